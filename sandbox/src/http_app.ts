@@ -1,0 +1,53 @@
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { HttpError } from './http_error';
+
+const BODY_LIMIT = 64 * 1024;
+
+// The web build calls from another origin and sends a bearer token: a wildcard in
+// Allow-Headers would not cover Authorization, so the headers are named.
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
+  'access-control-allow-headers': 'Authorization, Content-Type',
+  'access-control-max-age': '600',
+};
+
+function statusOf(error: unknown): number {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : 500;
+}
+
+// One listener with what both APIs share: CORS, the body limit, JSON answers for every error.
+export function buildApp(log: (line: string) => void): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: 'idle',
+    // Malformed addresses are refused before any hook runs; answer them in the same form.
+    frameworkErrors: (error, _request, reply) => {
+      (reply as unknown as FastifyReply)
+        .headers(CORS_HEADERS)
+        .code(statusOf(error))
+        .send({ message: error.message });
+    },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(CORS_HEADERS);
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    const status = statusOf(error);
+    if (error instanceof HttpError) reply.headers(error.headers);
+    if (status === 500) log(`sandbox: internal error: ${(error as Error).stack ?? String(error)}`);
+    // Only messages meant for the caller go out; the stack stays in the log.
+    const message = status === 500 ? 'Internal Server Error' : (error as Error).message;
+    return reply.code(status).send({ message });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found' }));
+
+  return app;
+}

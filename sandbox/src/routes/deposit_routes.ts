@@ -1,0 +1,105 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import { readObject, readString } from '../body';
+import { isoAt, type SandboxContext } from '../context';
+import { HttpError } from '../http_error';
+import { PRODUCT_IDS } from '../seed';
+
+export interface DepositRow {
+  id: number;
+  product: string;
+  amount: string;
+  phone: string;
+  phone_receiver: string;
+  status: string;
+  applications_id: string;
+  created_at: string;
+}
+
+const COLUMNS = 'id, product, amount, phone, phone_receiver, status, applications_id, created_at';
+const MEMBER_MAX_LENGTH = 255;
+
+// The record as the app reads it: every member a string, "created_at" in UTC with "Z".
+export function depositJson(row: DepositRow) {
+  return {
+    id: String(row.id),
+    product: row.product,
+    amount: row.amount,
+    phone: row.phone,
+    phoneReceiver: row.phone_receiver,
+    status: row.status,
+    applicationsID: row.applications_id,
+    created_at: row.created_at,
+  };
+}
+
+export function depositRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  app.get('/api/deposit/all', async (request) => {
+    const user = requireUser(ctx, request);
+    const rows = db
+      .prepare(`SELECT ${COLUMNS} FROM deposits WHERE user_id = ? ORDER BY created_at DESC, id DESC`)
+      .all(user.id) as DepositRow[];
+    return rows.map(depositJson);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/deposit/:id', async (request) => {
+    const user = requireUser(ctx, request);
+    const { id } = request.params;
+    // Someone else's deposit is as unknown as a missing one.
+    const row = /^\d{1,15}$/.test(id)
+      ? (db
+          .prepare(`SELECT ${COLUMNS} FROM deposits WHERE id = ? AND user_id = ?`)
+          .get(Number(id), user.id) as DepositRow | undefined)
+      : undefined;
+    if (!row) throw new HttpError(404, 'Deposit not found.');
+    return depositJson(row);
+  });
+
+  app.post('/api/deposit/add', async (request) => {
+    const user = requireUser(ctx, request);
+    const body = readObject(request.body);
+    const [product, amount, phone, phoneReceiver, applicationsId] = [
+      'product',
+      'amount',
+      'phone',
+      'phoneReceiver',
+      'applications_id',
+    ].map((key) => readString(body, key, MEMBER_MAX_LENGTH));
+    // Required like the rest, but the payer is whoever holds the token.
+    readString(body, 'author', MEMBER_MAX_LENGTH);
+    if (!/^\d{1,12}$/.test(amount)) throw new HttpError(422, 'The amount must be decimal digits.');
+
+    // The mobile-money operator asks the payer to confirm on the phone; that takes a while.
+    if (ctx.debitDelayMs > 0) await sleep(ctx.debitDelayMs);
+    const status = phone.endsWith('00') ? 'FAILED' : 'SUCCESS';
+    const row = db.transaction(() => {
+      const result = db
+        .prepare(
+          `INSERT INTO deposits (user_id, product, amount, phone, phone_receiver, status, applications_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          user.id,
+          product,
+          amount,
+          `225${phone}`,
+          phoneReceiver,
+          status,
+          applicationsId,
+          isoAt(ctx.now()),
+        );
+      if (status === 'SUCCESS' && applicationsId === PRODUCT_IDS.rent && /^\d{1,15}$/.test(product)) {
+        db.prepare("UPDATE rents SET status = 'paid' WHERE code = ?").run(Number(product));
+      }
+      return db
+        .prepare(`SELECT ${COLUMNS} FROM deposits WHERE id = ?`)
+        .get(result.lastInsertRowid) as DepositRow;
+    })();
+    return depositJson(row);
+  });
+}
