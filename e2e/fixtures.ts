@@ -1,0 +1,105 @@
+// What the end-to-end tests share: this run's addresses, the test object with the app as its
+// base address, and calls to the sandbox for the set-up a person would do elsewhere (an account,
+// an e-mail read in the mailbox, the payments the backend saw).
+import { randomBytes } from 'node:crypto';
+
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+// Set by the global setup and inherited by every worker.
+function required(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the end-to-end tests with \`npx playwright test\``);
+  return value;
+}
+
+export const addresses = {
+  get app(): string {
+    return required('OMBARO_E2E_APP_URL', process.env.OMBARO_E2E_APP_URL);
+  },
+  get main(): string {
+    return required('OMBARO_E2E_MAIN_URL', process.env.OMBARO_E2E_MAIN_URL);
+  },
+  get rent(): string {
+    return required('OMBARO_E2E_RENT_URL', process.env.OMBARO_E2E_RENT_URL);
+  },
+};
+
+export const test = base.extend({
+  // Playwright reads fixture names from the first parameter: it must be a pattern, empty here.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(addresses.app);
+  },
+});
+
+export { expect };
+
+export interface Credentials {
+  name: string;
+  phone: string;
+  email: string;
+  password: string;
+}
+
+export interface RegisteredUser extends Credentials {
+  token: string;
+}
+
+/** A fresh account of its own for each test that needs one, so tests can run in parallel. */
+export function newCredentials(): Credentials {
+  const id = randomBytes(6).toString('hex');
+  return {
+    name: `Testeur ${id}`,
+    phone: `07${String(randomBytes(4).readUInt32BE() % 100_000_000).padStart(8, '0')}`,
+    email: `e2e-${id}@example.test`,
+    password: `secret-${id}`,
+  };
+}
+
+export async function registerUser(
+  request: APIRequestContext,
+  credentials: Credentials = newCredentials(),
+): Promise<RegisteredUser> {
+  const response = await request.post(`${addresses.main}/api/register`, { data: credentials });
+  expect(response.status(), 'registration through the sandbox API').toBe(200);
+  const { token } = (await response.json()) as { token: unknown };
+  if (typeof token !== 'string') throw new Error('the sandbox answered a registration without a token');
+  return { ...credentials, token };
+}
+
+/** An e-mail the sandbox "sent", as GET /dev/outbox lists it (oldest first). */
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  body: string;
+  code: number;
+  created_at: string;
+}
+
+/** A deposit as GET /dev/deposits lists it: the record the app reads, plus its owner's id. */
+export interface SandboxDeposit {
+  id: string;
+  product: string;
+  amount: string;
+  phone: string;
+  phoneReceiver: string;
+  status: string;
+  applicationsID: string;
+  created_at: string;
+  userId: number;
+}
+
+async function devList<T>(request: APIRequestContext, path: string): Promise<T[]> {
+  const response = await request.get(`${addresses.main}${path}`);
+  expect(response.status(), `GET ${path}`).toBe(200);
+  return (await response.json()) as T[];
+}
+
+/** The e-mails the sandbox has sent, as its development route lists them. */
+export function outbox(request: APIRequestContext): Promise<OutboxMail[]> {
+  return devList(request, '/dev/outbox');
+}
+
+/** Every deposit the sandbox holds, as its development route lists them. */
+export function deposits(request: APIRequestContext): Promise<SandboxDeposit[]> {
+  return devList(request, '/dev/deposits');
+}
