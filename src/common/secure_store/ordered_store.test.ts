@@ -1,0 +1,111 @@
+import { MemorySecureStore } from './memory_secure_store';
+import { OrderedStore } from './ordered_store';
+import type { SecureStore } from './secure_store';
+
+async function ticks(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await Promise.resolve();
+  }
+}
+
+/** A platform store whose calls finish out of order: each call takes fewer ticks than the one before. */
+class ReorderingStore implements SecureStore {
+  readonly memory = new MemorySecureStore();
+  readonly applied: string[] = [];
+  private latency = 50;
+
+  read(key: string): Promise<string | null> {
+    return this.later(`read ${key}`, () => this.memory.read(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.later(`write ${key}=${value}`, () => this.memory.write(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.later(`delete ${key}`, () => this.memory.delete(key));
+  }
+
+  deleteAll(): Promise<void> {
+    return this.later('deleteAll', () => this.memory.deleteAll());
+  }
+
+  private async later<T>(name: string, apply: () => Promise<T>): Promise<T> {
+    await ticks((this.latency -= 5));
+    this.applied.push(name);
+    return apply();
+  }
+}
+
+/** Issues every request in one go, as concurrent callers would. */
+function issueAll(store: SecureStore): Promise<unknown[]> {
+  return Promise.all([
+    store.write('token', 'old'),
+    store.write('userInfo', '{"id":1}'),
+    store.read('token'),
+    store.delete('token'),
+    store.deleteAll(),
+    store.write('token', 'new'),
+    store.read('token'),
+  ]);
+}
+
+const issueOrder = [
+  'write token=old',
+  'write userInfo={"id":1}',
+  'read token',
+  'delete token',
+  'deleteAll',
+  'write token=new',
+  'read token',
+];
+
+describe('OrderedStore', () => {
+  test('the fixture really reorders concurrent calls without the queue', async () => {
+    const backend = new ReorderingStore();
+    await issueAll(backend);
+    expect(backend.applied).not.toEqual(issueOrder);
+  });
+
+  test('applies concurrent requests in issue order; reads see what was issued before them', async () => {
+    const backend = new ReorderingStore();
+    const results = await issueAll(new OrderedStore(backend));
+
+    expect(backend.applied).toEqual(issueOrder);
+    expect(results[2]).toBe('old');
+    expect(results[6]).toBe('new');
+    expect(await backend.memory.read('token')).toBe('new');
+    expect(await backend.memory.read('userInfo')).toBeNull();
+  });
+
+  test('a failed request rejects its own caller only and does not hold up the next ones', async () => {
+    const backend = new ReorderingStore();
+    const failing: SecureStore = {
+      read: (key) => backend.read(key),
+      write: (key, value) =>
+        key === 'bad' ? Promise.reject(new Error('disk full')) : backend.write(key, value),
+      delete: () => {
+        throw new Error('thrown, not rejected');
+      },
+      deleteAll: () => backend.deleteAll(),
+    };
+    const store = new OrderedStore(failing);
+
+    const results = await Promise.allSettled([
+      store.write('bad', 'x'),
+      store.write('token', 'a'),
+      store.delete('token'),
+      store.read('token'),
+    ]);
+
+    expect(results.map((result) => result.status)).toEqual([
+      'rejected',
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect((results[0] as PromiseRejectedResult).reason).toEqual(new Error('disk full'));
+    expect((results[2] as PromiseRejectedResult).reason).toEqual(new Error('thrown, not rejected'));
+    expect((results[3] as PromiseFulfilledResult<string | null>).value).toBe('a');
+  });
+});
