@@ -1,1 +1,26 @@
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Unit tests run on the in-memory store; the web store is exercised end to end.
+jest.mock('./src/common/secure_store/platform_store', () => {
+  const { MemorySecureStore } = require('./src/common/secure_store/memory_secure_store');
+  return { createPlatformStore: () => new MemorySecureStore() };
+});
+
+// Service tests point the app at a local server started by the test (see src/test_support).
+jest.mock('./src/settings', () => {
+  const actual = jest.requireActual('./src/settings');
+  return {
+    ...actual,
+    get mainApiBaseUrl() {
+      return globalThis.testBackend?.main ?? actual.mainApiBaseUrl;
+    },
+    get rentApiBaseUrl() {
+      return globalThis.testBackend?.rent ?? actual.rentApiBaseUrl;
+    },
+  };
+});
+
+// The official netinfo mock never calls listeners; tests drive this one with fakeNetInfo.report().
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('./src/connectivity/fake_netinfo').fakeNetInfoModule,
+);
