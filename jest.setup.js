@@ -9,15 +9,14 @@ jest.mock('./src/common/secure_store/platform_store', () => {
 // Service tests point the app at a local server started by the test (see src/test_support).
 jest.mock('./src/settings', () => {
   const actual = jest.requireActual('./src/settings');
-  return {
-    ...actual,
-    get mainApiBaseUrl() {
-      return globalThis.testBackend?.main ?? actual.mainApiBaseUrl;
+  // Real getters (an object spread would read them once, at mock time).
+  return Object.defineProperties(
+    { ...actual },
+    {
+      mainApiBaseUrl: { get: () => globalThis.testBackend?.main ?? actual.mainApiBaseUrl, enumerable: true },
+      rentApiBaseUrl: { get: () => globalThis.testBackend?.rent ?? actual.rentApiBaseUrl, enumerable: true },
     },
-    get rentApiBaseUrl() {
-      return globalThis.testBackend?.rent ?? actual.rentApiBaseUrl;
-    },
-  };
+  );
 });
 
 // The official netinfo mock never calls listeners; tests drive this one with fakeNetInfo.report().

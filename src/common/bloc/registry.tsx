@@ -1,0 +1,72 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import type { StateHolder } from './state_holder';
+
+// Holders are looked up by their class, whatever its constructor takes.
+export type HolderClass<T> = abstract new (...args: any[]) => T;
+
+export interface HolderFactory<T extends StateHolder<unknown> = StateHolder<unknown>> {
+  readonly type: HolderClass<T>;
+  readonly create: () => T;
+}
+
+export function holder<T extends StateHolder<unknown>>(
+  type: HolderClass<T>,
+  create: () => T,
+): HolderFactory<T> {
+  return { type, create };
+}
+
+/** The app-wide holders: each made on its first lookup, all closed together. */
+export class HolderRegistry {
+  private readonly factories = new Map<unknown, () => StateHolder<unknown>>();
+  private readonly created = new Map<unknown, StateHolder<unknown>>();
+
+  constructor(factories: readonly HolderFactory[]) {
+    for (const factory of factories) this.factories.set(factory.type, factory.create);
+  }
+
+  get<T>(type: HolderClass<T>): T {
+    let instance = this.created.get(type);
+    if (!instance) {
+      const create = this.factories.get(type);
+      if (!create) throw new Error(`${type.name} is not registered`);
+      instance = create();
+      this.created.set(type, instance);
+    }
+    return instance as T;
+  }
+
+  has(type: HolderClass<unknown>): boolean {
+    return this.created.has(type);
+  }
+
+  async closeAll(): Promise<void> {
+    const all = [...this.created.values()];
+    this.created.clear();
+    await Promise.all(all.map((instance) => instance.close()));
+  }
+}
+
+const RegistryContext = createContext<HolderRegistry | null>(null);
+
+export function HolderProvider({
+  factories,
+  children,
+}: {
+  factories: () => readonly HolderFactory[];
+  children: ReactNode;
+}) {
+  const [registry] = useState(() => new HolderRegistry(factories()));
+  useEffect(() => () => void registry.closeAll(), [registry]);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** The app-wide holder of this class; the first lookup creates it. */
+export function useBloc<T>(type: HolderClass<T>): T {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useBloc needs a HolderProvider above it');
+  // Looked up on the first render only: the registry hands out one instance per class anyway.
+  const [instance] = useState(() => registry.get(type));
+  return instance;
+}

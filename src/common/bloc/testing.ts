@@ -1,0 +1,33 @@
+import type { StateHolder } from './state_holder';
+
+/**
+ * Records every state the holder emits from now on (not the one it has). Compare the result with
+ * `toStrictEqual`: `toEqual` ignores classes, so two field-less states of different kinds would match.
+ */
+export function collect<S>(holder: StateHolder<S>): S[] {
+  const states: S[] = [];
+  holder.subscribe((state) => states.push(state));
+  return states;
+}
+
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+/** A promise the test settles by hand, to hold a handler at its await. */
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,166 @@
+import { format } from 'date-fns/format';
+
+/**
+ * A point in time that remembers whether its text was UTC ("Z") or local, and its microseconds,
+ * so that writing it back gives the same text it was read from.
+ */
+export class DateTime {
+  private constructor(
+    /** Milliseconds since the epoch. */
+    readonly epochMs: number,
+    /** Microseconds beyond the milliseconds, 0 to 999. */
+    readonly micros: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  static local(
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    ms = 0,
+    micros = 0,
+  ) {
+    return new DateTime(localDate(year, month, day, hour, minute, second, ms).getTime(), micros, false);
+  }
+
+  static utc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0, micros = 0) {
+    // Set field by field: Date.UTC reads the years 0 to 99 as 1900 to 1999.
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+    return new DateTime(date.getTime(), micros, true);
+  }
+
+  static fromEpoch(epochMs: number, isUtc: boolean, micros = 0): DateTime {
+    return new DateTime(epochMs, micros, isUtc);
+  }
+
+  /**
+   * Reads ISO 8601: a date alone is local midnight; a time may follow after "T" or a blank, with
+   * fractional seconds; "Z" makes a UTC value and an offset converts to UTC.
+   */
+  static parse(text: string): DateTime {
+    const m = ISO.exec(text);
+    if (!m) throw new FormatError(`Invalid date format: ${text}`);
+    const [, y, mo, d, h, mi, s, fraction, zone, sign, oh, om] = m;
+    const year = Number(y);
+    const month = Number(mo);
+    const day = Number(d);
+    const hour = h === undefined ? 0 : Number(h);
+    const minute = mi === undefined ? 0 : Number(mi);
+    const second = s === undefined ? 0 : Number(s);
+    const digits = (fraction ?? '').padEnd(6, '0').slice(0, 6);
+    const ms = Number(digits.slice(0, 3));
+    const micros = Number(digits.slice(3, 6));
+    const offsetHours = Number(oh ?? 0);
+    const offsetMins = Number(om ?? 0);
+    if (
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > daysIn(year, month) ||
+      hour > 23 ||
+      minute > 59 ||
+      second > 59 ||
+      offsetHours > 23 ||
+      offsetMins > 59
+    ) {
+      throw new FormatError(`Invalid date format: ${text}`);
+    }
+    let value: DateTime;
+    if (zone === undefined) {
+      value = DateTime.local(year, month, day, hour, minute, second, ms, micros);
+    } else {
+      const offsetMinutes = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
+      const utc = DateTime.utc(year, month, day, hour, minute, second, ms, micros);
+      value = new DateTime(utc.epochMs - offsetMinutes * 60_000, micros, true);
+    }
+    // Beyond the range a Date can hold.
+    if (!Number.isFinite(value.epochMs)) throw new FormatError(`Invalid date format: ${text}`);
+    return value;
+  }
+
+  /** The extended form with milliseconds (and microseconds when non-zero), "Z" for UTC. */
+  toIsoString(): string {
+    const f = this.fields();
+    const micros = this.micros === 0 ? '' : pad(this.micros, 3);
+    const year =
+      f.year >= 0 && f.year <= 9999 ? pad(f.year, 4) : (f.year < 0 ? '-' : '+') + pad(Math.abs(f.year), 6);
+    return (
+      `${year}-${pad(f.month, 2)}-${pad(f.day, 2)}T${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}` +
+      `.${pad(f.ms, 3)}${micros}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  /** Formats the value's own calendar fields (a UTC value shows its UTC date), e.g. "dd-MM-yyyy". */
+  format(pattern: string): string {
+    const f = this.fields();
+    return format(localDate(f.year, f.month, f.day, f.hour, f.minute, f.second, f.ms), pattern);
+  }
+
+  equals(other: DateTime): boolean {
+    return this.epochMs === other.epochMs && this.micros === other.micros && this.isUtc === other.isUtc;
+  }
+
+  private fields() {
+    const d = new Date(this.epochMs);
+    return this.isUtc
+      ? {
+          year: d.getUTCFullYear(),
+          month: d.getUTCMonth() + 1,
+          day: d.getUTCDate(),
+          hour: d.getUTCHours(),
+          minute: d.getUTCMinutes(),
+          second: d.getUTCSeconds(),
+          ms: d.getUTCMilliseconds(),
+        }
+      : {
+          year: d.getFullYear(),
+          month: d.getMonth() + 1,
+          day: d.getDate(),
+          hour: d.getHours(),
+          minute: d.getMinutes(),
+          second: d.getSeconds(),
+          ms: d.getMilliseconds(),
+        };
+  }
+}
+
+/** A text that is not a date the app can read. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+const ISO =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)? ?(Z|z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+/** A local Date from calendar fields, set one by one: new Date(y, …) reads 0 to 99 as 1900 to 1999. */
+function localDate(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+) {
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, ms);
+  return date;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+function daysIn(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}

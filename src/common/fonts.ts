@@ -1,0 +1,27 @@
+import type { TextStyle } from 'react-native';
+
+/**
+ * "Euclid" is registered one face per weight: custom fonts cannot pick a weight inside one family
+ * on Android or through expo-font on the web.
+ */
+export const EUCLID_FACES = {
+  Euclid: require('../../assets/fonts/DMSans_400Regular.ttf'),
+  'Euclid-Thin': require('../../assets/fonts/DMSans_100Thin.ttf'),
+  'Euclid-Light': require('../../assets/fonts/DMSans_300Light.ttf'),
+  'Euclid-Medium': require('../../assets/fonts/DMSans_500Medium.ttf'),
+  'Euclid-SemiBold': require('../../assets/fonts/DMSans_600SemiBold.ttf'),
+  'Euclid-Bold': require('../../assets/fonts/DMSans_700Bold.ttf'),
+} as const;
+
+type Weight = NonNullable<TextStyle['fontWeight']>;
+
+/** The Euclid face for a weight; the weight itself is then dropped so no synthetic bold is added. */
+export function euclid(weight: Weight = 'normal'): TextStyle {
+  const w = typeof weight === 'number' ? weight : weight === 'bold' ? 700 : weight === 'normal' ? 400 : Number(weight);
+  if (w <= 200) return { fontFamily: 'Euclid-Thin' };
+  if (w <= 300) return { fontFamily: 'Euclid-Light' };
+  if (w <= 400) return { fontFamily: 'Euclid' };
+  if (w <= 500) return { fontFamily: 'Euclid-Medium' };
+  if (w <= 600) return { fontFamily: 'Euclid-SemiBold' };
+  return { fontFamily: 'Euclid-Bold' };
+}
