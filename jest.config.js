@@ -4,7 +4,14 @@ module.exports = {
   resolver: 'react-native-worklets/jest/resolver',
   globalSetup: '<rootDir>/jest.global_setup.js',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/sandbox/', '<rootDir>/bench/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/sandbox/',
+    '<rootDir>/bench/',
+    '<rootDir>/dist/',
+    '<rootDir>/faults/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|@shopify/.*|react-native-.*|lossless-json|date-fns))',
   ],

@@ -1,8 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { appSecureStore } from './common/secure_store';
 import MyApp from './main';
 
-test('renders', () => {
+beforeEach(() => appSecureStore().deleteAll());
+
+test('without a stored token the welcome screen stays', async () => {
   render(<MyApp />);
-  expect(screen.getByText('Ombaro')).toBeTruthy();
+  expect(await screen.findByText('Faites vos paiements en ligne à votre rythme .')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Se connecter' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Créer un compte' })).toBeTruthy();
 });

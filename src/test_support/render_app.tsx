@@ -55,3 +55,11 @@ export function renderApp(stack: readonly InitialRoute[]) {
 export function flush(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
+
+/** Lets the app run until `check` holds (a request reached the test server, say); fails after `turns`. */
+export async function until(check: () => boolean, turns = 200): Promise<void> {
+  for (let i = 0; i < turns && !check(); i++) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  }
+  if (!check()) throw new Error('the awaited condition never held');
+}

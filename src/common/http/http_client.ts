@@ -18,6 +18,58 @@ export interface RequestOptions {
 type Method = 'GET' | 'POST' | 'PUT';
 
 /**
+ * Far above any answer of the two APIs (ten thousand deposits are about 3 MB): past it an answer
+ * is refused instead of being held in memory and decoded on the UI thread.
+ */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+function tooLarge(response: Response): HttpClientError {
+  return new HttpClientError(
+    'badResponse',
+    `The response body is larger than ${MAX_BODY_BYTES} bytes.`,
+    undefined,
+    response.status,
+  );
+}
+
+/** The body as text, read no further than the limit; a broken connection is a connection error. */
+async function readText(response: Response): Promise<string> {
+  if (Number(response.headers.get('content-length')) > MAX_BODY_BYTES) {
+    response.body?.cancel().catch(() => undefined);
+    throw tooLarge(response);
+  }
+  // React Native's fetch has no body stream: there the whole text comes at once.
+  const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    if (reader === undefined) {
+      const text = await response.text();
+      if (text.length > MAX_BODY_BYTES) throw tooLarge(response);
+      return text;
+    }
+    for (let part = await reader.read(); !part.done; part = await reader.read()) {
+      size += part.value.byteLength;
+      if (size > MAX_BODY_BYTES) {
+        reader.cancel().catch(() => undefined);
+        throw tooLarge(response);
+      }
+      chunks.push(part.value);
+    }
+  } catch (error) {
+    if (error instanceof HttpClientError) throw error;
+    throw HttpClientError.connectionError(error);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+/**
  * The one HTTP client of the app: full addresses, JSON bodies, no time limit, 200–299 succeed.
  * An error answer's body is never read.
  */
@@ -55,12 +107,7 @@ export class HttpClient {
       response.body?.cancel().catch(() => undefined);
       throw HttpClientError.badResponse(response.status);
     }
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      throw HttpClientError.connectionError(error);
-    }
+    const text = await readText(response);
     return {
       status: response.status,
       statusText: statusTextOf(response.status, response.statusText),

@@ -1,0 +1,124 @@
+// Registration, login, the main frame's profile tab and logout, against the sandbox.
+import type { Page } from '@playwright/test';
+
+import { DEMO_ACCOUNT } from '../sandbox/src/seed';
+import { addresses, expect, newCredentials, registerUser, test } from './fixtures';
+
+const OFFLINE_TEXT = 'Pensez à rétalir votre connexion internet pour continuer .';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await button(page, 'Se connecter').click();
+  await expect(text(page, 'Authentifiez-vous.')).toBeVisible();
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  await openLogin(page);
+  await field(page, 'Entrez votre adresse mail').fill(email);
+  await field(page, 'Entrez mot de passe').fill(password);
+  await button(page, "S'authentifier").click();
+}
+
+test('a new account opens the main frame, shows its profile, and logs out to the welcome screen', async ({
+  page,
+}) => {
+  const user = newCredentials();
+  await page.goto('/');
+  await button(page, 'Créer un compte').click();
+  await field(page, 'Entrez votre nom et prénoms').fill(user.name);
+  await field(page, 'Entrez votre numéro de téléphone').fill(user.phone);
+  await field(page, 'Entre votre adresse mail').fill(user.email);
+  await field(page, 'Entre un mot de passe').fill(user.password);
+  await button(page, "S'inscrire").click();
+
+  await expect(text(page, 'Compte crée !')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Accueil', selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await expect(text(page, 'Profile utilisateur')).toBeVisible();
+  await expect(text(page, user.name)).toBeVisible();
+  await expect(text(page, user.email)).toBeVisible();
+
+  await button(page, 'Service Client').click();
+  await expect(text(page, 'Situation géographique')).toBeVisible();
+  // A tap on the backdrop closes the sheet.
+  await page.mouse.click(180, 40);
+  await expect(text(page, 'Situation géographique')).toBeHidden();
+
+  await button(page, 'Déconnexion').click();
+  await button(page, 'Confirmer Déconnexion').click();
+  await expect(text(page, 'Déconnexion réussie !')).toBeVisible();
+  await expect(button(page, 'Se connecter')).toBeVisible();
+  await expect(text(page, 'Profile utilisateur')).toHaveCount(0);
+
+  // Logged out for good: a new start shows the welcome screen again.
+  await page.reload();
+  await expect(button(page, 'Se connecter')).toBeVisible();
+});
+
+test('after a login, a new start opens the main frame without asking the backend', async ({ page }) => {
+  await logIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByRole('tab', { name: 'Accueil', selected: true })).toBeVisible();
+
+  // Each main API call the app makes, and whether the main frame was already on screen then.
+  await page.addInitScript((main) => {
+    const calls: { url: string; frameShown: boolean }[] = [];
+    (window as unknown as { mainApiCalls: typeof calls }).mainApiCalls = calls;
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.startsWith(main)) calls.push({ url, frameShown: document.querySelector('[role="tablist"]') !== null });
+      return original(input, init);
+    };
+  }, addresses.main);
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(addresses.main)) seen.push(request.url());
+  });
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Accueil', selected: true })).toBeVisible();
+  // The profile tab reads the user: a call made by the open frame, which the record must show.
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await expect(text(page, DEMO_ACCOUNT.name)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const calls = await page.evaluate(
+    () => (window as unknown as { mainApiCalls: { url: string; frameShown: boolean }[] }).mainApiCalls,
+  );
+  expect(calls.map((call) => call.url)).toEqual(seen);
+  expect(calls.map((call) => call.url)).toContain(`${addresses.main}/api/user`);
+  expect(calls.filter((call) => !call.frameShown)).toEqual([]);
+});
+
+test('a wrong password closes the sheet with "Echec de connexion"', async ({ page, request }) => {
+  const user = await registerUser(request);
+  await logIn(page, user.email, `${user.password}-faux`);
+  await expect(text(page, 'Echec de connexion')).toBeVisible();
+  await expect(text(page, 'Authentifiez-vous.')).toHaveCount(0);
+  await expect(button(page, 'Se connecter')).toBeVisible();
+});
+
+test('offline the banner replaces "S\'authentifier"; online again the typed texts are still there', async ({
+  page,
+  context,
+  request,
+}) => {
+  const user = await registerUser(request);
+  await openLogin(page);
+  await field(page, 'Entrez votre adresse mail').fill(user.email);
+  await field(page, 'Entrez mot de passe').fill(user.password);
+
+  await context.setOffline(true);
+  await expect(text(page, OFFLINE_TEXT)).toBeVisible();
+  await expect(button(page, "S'authentifier")).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(button(page, "S'authentifier")).toBeVisible();
+  await expect(field(page, 'Entrez votre adresse mail')).toHaveValue(user.email);
+  await expect(field(page, 'Entrez mot de passe')).toHaveValue(user.password);
+  await button(page, "S'authentifier").click();
+  await expect(page.getByRole('tab', { name: 'Accueil', selected: true })).toBeVisible();
+});

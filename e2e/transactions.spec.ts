@@ -1,0 +1,142 @@
+// The "Transactions" tab on the demo account's history (read only), and its detail screen, online
+// and offline from the copies the app kept.
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { DEMO_ACCOUNT } from '../sandbox/src/seed';
+import { addresses, expect, test, type SandboxDeposit } from './fixtures';
+
+type Deposit = Omit<SandboxDeposit, 'userId'>;
+
+const SHORT_LABELS: Record<string, string> = {
+  Hq3vRt7K: 'Paiement Loyer',
+  Pm8wZc2N: 'Paiement Timbre',
+  Lx5bYj9S: 'Dépôt ZEDAVE',
+};
+const REFERENCE_LABELS: Record<string, string> = {
+  Hq3vRt7K: 'Code Loyer :',
+  Pm8wZc2N: 'Timbre :',
+  Lx5bYj9S: 'Bénéficiaire :',
+};
+const RED = 'rgb(198, 40, 40)';
+const DARK_GREEN = 'rgb(30, 91, 58)';
+
+/** The demo history as the backend gives it to the app, in its order. */
+async function demoHistory(request: APIRequestContext): Promise<Deposit[]> {
+  const login = await request.post(`${addresses.main}/api/login`, {
+    data: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const list = await request.get(`${addresses.main}/api/deposit/all`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(list.status()).toBe(200);
+  return (await list.json()) as Deposit[];
+}
+
+// The sandbox writes UTC times ("Z"), which the app shows as their UTC date.
+function shownDate(createdAt: string): string {
+  const date = new Date(createdAt);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getUTCDate())}-${two(date.getUTCMonth() + 1)}-${date.getUTCFullYear()}`;
+}
+
+const rowName = (d: Deposit) =>
+  `${SHORT_LABELS[d.applicationsID]}, Payé le  ${shownDate(d.created_at)}, + ${d.amount} F`;
+const rows = (page: Page) => page.getByRole('button', { name: /, Payé le / }).filter({ visible: true });
+const row = (page: Page, d: Deposit) =>
+  page.getByRole('button', { name: rowName(d), exact: true }).filter({ visible: true });
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function openHistory(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await page.getByPlaceholder('Entrez votre adresse mail', { exact: true }).fill(DEMO_ACCOUNT.email);
+  await page.getByPlaceholder('Entrez mot de passe', { exact: true }).fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: "S'authentifier", exact: true }).click();
+  await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
+  await expect(visibleText(page, 'Historiques des transactions')).toBeVisible();
+}
+
+async function expectDetailOf(page: Page, d: Deposit) {
+  await expect(visibleText(page, 'Détails de la transaction')).toBeVisible();
+  for (const text of [
+    'Code transaction :',
+    d.id,
+    REFERENCE_LABELS[d.applicationsID],
+    d.product,
+    `+ ${d.amount} F`,
+    d.phone.slice(3, 13),
+  ]) {
+    await expect(visibleText(page, text)).toBeVisible();
+  }
+  await expect(visibleText(page, shownDate(d.created_at))).toBeVisible();
+}
+
+test('the demo history: its summary, every row in order, failed amounts in red', async ({
+  page,
+  request,
+}) => {
+  const history = await demoHistory(request);
+  expect(history.length).toBeGreaterThan(2);
+  await openHistory(page);
+  await expect(page.getByLabel(`Total de Transactions : ${history.length}`, { exact: true })).toBeVisible();
+  const highest = Math.max(...history.map((d) => Number(d.amount)));
+  await expect(page.getByLabel(`Montant le plus élevé : ${highest} F`, { exact: true })).toBeVisible();
+
+  const names = await rows(page).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+  expect(names).toEqual(history.map(rowName));
+  for (const d of history) {
+    const amount = row(page, d).first().getByText(`+ ${d.amount} F`, { exact: true });
+    await expect(amount).toHaveCSS('color', d.status === 'FAILED' ? RED : DARK_GREEN);
+  }
+});
+
+test('a tapped row opens exactly that deposit, with its status badge', async ({ page, request }) => {
+  const history = await demoHistory(request);
+  const failed = history.find((d) => d.status === 'FAILED' && d.applicationsID === 'Hq3vRt7K');
+  const paid = history.find((d) => d.status !== 'FAILED' && d.applicationsID === 'Hq3vRt7K');
+  if (!failed || !paid) throw new Error('the demo history has a failed and a paid rent');
+  await openHistory(page);
+
+  await row(page, failed).click();
+  await expectDetailOf(page, failed);
+  await expect(visibleText(page, 'echec')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(visibleText(page, 'echec').locator('..')).toHaveCSS('background-color', RED);
+  await expect(visibleText(page, 'succès')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
+  await row(page, paid).click();
+  await expectDetailOf(page, paid);
+  await expect(visibleText(page, 'succès').locator('..')).toHaveCSS('background-color', DARK_GREEN);
+  await expect(visibleText(page, failed.id)).toHaveCount(0);
+});
+
+test('offline after one visit: the list and the detail from the kept copies, the detail behind the banner until the network returns', async ({
+  page,
+  context,
+  request,
+}) => {
+  const history = await demoHistory(request);
+  const shown = history[1];
+  await openHistory(page);
+  await row(page, shown).click();
+  await expectDetailOf(page, shown);
+  await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
+
+  await context.setOffline(true);
+  // A tab is built anew when selected: the list is asked for again, and answered from the copy.
+  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+  await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
+  await expect(rows(page)).toHaveCount(history.length);
+
+  await row(page, shown).click();
+  await expect(visibleText(page, 'Pensez à rétalir votre connexion internet pour continuer !')).toBeVisible();
+  await expect(visibleText(page, 'Code transaction :')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expectDetailOf(page, shown);
+  await expect(visibleText(page, 'Pensez à rétalir votre connexion internet pour continuer !')).toHaveCount(
+    0,
+  );
+});

@@ -1,0 +1,25 @@
+import { Bloc } from '../../../common/bloc';
+import { textOf } from '../../../common/errors';
+import { AuthenticationService } from '../../services/authentication_service';
+import { OnResetEvent, type ResetEvent } from './reset_event';
+import { ResetFailure, ResetInitial, ResetLoading, ResetSuccess, type ResetState } from './reset_state';
+
+/** Last step of a recovery: sets the new password with the verified code. Lives as long as the app. */
+export class ResetBloc extends Bloc<ResetEvent, ResetState> {
+  constructor() {
+    super(new ResetInitial());
+    this.on(OnResetEvent, async (event, emit) => {
+      emit(new ResetLoading());
+      try {
+        const message = await AuthenticationService.create().resetPassword(
+          event.email,
+          event.code,
+          event.password,
+        );
+        emit(new ResetSuccess(message));
+      } catch (error) {
+        emit(new ResetFailure(textOf(error)));
+      }
+    });
+  }
+}

@@ -1,0 +1,27 @@
+import { Bloc } from '../../../common/bloc';
+import { textOf } from '../../../common/errors';
+import { AuthenticationService } from '../../services/authentication_service';
+import { OnSendResetCodeEvent, type SendCodeEvent } from './send_code_event';
+import {
+  SendCodeFailure,
+  SendCodeInitial,
+  SendCodeLoading,
+  SendCodeSuccess,
+  type SendCodeState,
+} from './send_code_state';
+
+/** First step of a recovery: has the backend e-mail a reset code. Lives as long as the app. */
+export class SendCodeBloc extends Bloc<SendCodeEvent, SendCodeState> {
+  constructor() {
+    super(new SendCodeInitial());
+    this.on(OnSendResetCodeEvent, async (event, emit) => {
+      emit(new SendCodeLoading());
+      try {
+        const message = await AuthenticationService.create().sendResetCode(event.email);
+        emit(new SendCodeSuccess(message));
+      } catch (error) {
+        emit(new SendCodeFailure(textOf(error)));
+      }
+    });
+  }
+}

@@ -1,0 +1,17 @@
+export abstract class VerifyCodeEvent {
+  abstract get props(): readonly unknown[];
+}
+
+/** `code` is the typed digits read as a decimal integer (leading zeros lost). */
+export class OnVerifyResetCodeEvent extends VerifyCodeEvent {
+  constructor(
+    readonly code: number,
+    readonly email: string,
+  ) {
+    super();
+  }
+
+  get props() {
+    return [this.code, this.email];
+  }
+}

@@ -1,0 +1,30 @@
+import { Bloc } from '../../../../common/bloc';
+import { textOf } from '../../../../common/errors';
+import { AuthenticationService } from '../../../services/authentication_service';
+import { OnUpdatePasswordEvent, type UpdatePasswordEvent } from './update_password_event';
+import {
+  UpdatePasswordFailure,
+  UpdatePasswordInitial,
+  UpdatePasswordLoading,
+  UpdatePasswordSuccess,
+  type UpdatePasswordState,
+} from './update_password_state';
+
+/** Changes the logged-in user's password. Lives as long as the app. */
+export class UpdatePasswordBloc extends Bloc<UpdatePasswordEvent, UpdatePasswordState> {
+  constructor() {
+    super(new UpdatePasswordInitial());
+    this.on(OnUpdatePasswordEvent, async (event, emit) => {
+      emit(new UpdatePasswordLoading());
+      try {
+        const message = await AuthenticationService.create().updateAuthenticatedPassword(
+          event.currentPassword,
+          event.newPassword,
+        );
+        emit(new UpdatePasswordSuccess(message));
+      } catch (error) {
+        emit(new UpdatePasswordFailure(textOf(error)));
+      }
+    });
+  }
+}

@@ -1,0 +1,133 @@
+import { Controller, useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ActionArea } from '../../common/action_area';
+import { useBloc, useBlocListener, useBlocState } from '../../common/bloc';
+import { BusyIndicator } from '../../common/busy_indicator';
+import { ButtonWidget } from '../../common/button_widget';
+import { colors } from '../../common/colors';
+import { showNoticeAfterNavigation } from '../../common/notices';
+import { useScale } from '../../common/scaling';
+import type { ScreenProps } from '../../navigation/routes';
+import { AppBar } from '../app_bar';
+import { FieldLabel, OutlinedInput } from '../form_field';
+import { UpdatePasswordBloc } from './bloc/update_password_bloc/update_password_bloc';
+import { OnUpdatePasswordEvent } from './bloc/update_password_bloc/update_password_event';
+import {
+  UpdatePasswordFailure,
+  UpdatePasswordLoading,
+  UpdatePasswordSuccess,
+} from './bloc/update_password_bloc/update_password_state';
+import {
+  confirmPasswordMessage,
+  currentPasswordMessage,
+  newPasswordMessage,
+  type UpdatePasswordForm,
+} from './update_pass_form';
+
+/** Changes the logged-in user's password; either outcome closes it with a notice on the profile. */
+export function UpdatePasswordUI({ navigation }: ScreenProps<'UpdatePassword'>) {
+  const scale = useScale();
+  const bloc = useBloc(UpdatePasswordBloc);
+  const state = useBlocState(bloc);
+  // Made with the screen, so every opening starts empty.
+  const { control, handleSubmit } = useForm<UpdatePasswordForm>({
+    defaultValues: { currentPassword: '', newPassword: '', confirmPassword: '' },
+    mode: 'onTouched',
+    shouldFocusError: false,
+  });
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof UpdatePasswordSuccess) {
+      navigation.goBack();
+      showNoticeAfterNavigation('Mot de passe mis à jour avec succès.', 'success');
+    } else if (next instanceof UpdatePasswordFailure) {
+      // The failure's own text stays out of sight; the user simply tries again.
+      navigation.goBack();
+      showNoticeAfterNavigation('Essayer de nouveau', 'failure');
+    }
+  });
+
+  const update = handleSubmit(({ currentPassword, newPassword }) =>
+    bloc.add(new OnUpdatePasswordEvent(currentPassword, newPassword)),
+  );
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <AppBar title="Mettre à jour Mot de passe" centred />
+      {state instanceof UpdatePasswordLoading ? (
+        <BusyIndicator fullScreen />
+      ) : (
+        <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: scale.w(35) }]}>
+          <FieldLabel>Mot de passe actuel :</FieldLabel>
+          <Controller
+            control={control}
+            name="currentPassword"
+            rules={{ validate: (value) => currentPasswordMessage(value) ?? true }}
+            render={({ field, fieldState }) => (
+              <OutlinedInput
+                accessibilityLabel="Mot de passe actuel :"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                message={fieldState.isTouched ? fieldState.error?.message : undefined}
+              />
+            )}
+          />
+          <FieldLabel>Nouveau mot de passe :</FieldLabel>
+          <Controller
+            control={control}
+            name="newPassword"
+            rules={{ validate: (value) => newPasswordMessage(value) ?? true, deps: ['confirmPassword'] }}
+            render={({ field, fieldState }) => (
+              <OutlinedInput
+                accessibilityLabel="Nouveau mot de passe :"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                message={fieldState.isTouched ? fieldState.error?.message : undefined}
+              />
+            )}
+          />
+          <FieldLabel>Confirmer mot de passe :</FieldLabel>
+          <Controller
+            control={control}
+            name="confirmPassword"
+            rules={{ validate: (value, form) => confirmPasswordMessage(value, form.newPassword) ?? true }}
+            render={({ field, fieldState }) => (
+              <OutlinedInput
+                accessibilityLabel="Confirmer mot de passe :"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                message={fieldState.isTouched ? fieldState.error?.message : undefined}
+              />
+            )}
+          />
+          <View style={styles.action}>
+            <ActionArea>
+              <ButtonWidget label="Mettre à jour" onPressed={() => void update()} style={styles.button} />
+            </ActionArea>
+          </View>
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 32 },
+  action: { marginTop: 30 },
+  button: { alignSelf: 'stretch', minHeight: 44 },
+});

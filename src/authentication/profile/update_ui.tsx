@@ -1,0 +1,88 @@
+import { Controller, useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ActionArea } from '../../common/action_area';
+import { ButtonWidget } from '../../common/button_widget';
+import { colors } from '../../common/colors';
+import { useScale } from '../../common/scaling';
+import type { ScreenProps } from '../../navigation/routes';
+import { AppBar } from '../app_bar';
+import { FieldLabel, OutlinedInput } from '../form_field';
+
+interface ProfileForm {
+  name: string;
+  phone: string;
+}
+
+// The backend offers no way to save a profile: the button is there and does nothing.
+const saveNothing = () => undefined;
+
+/** The user's name, phone and address in editable form; nothing typed leaves the screen. */
+export function UpdateProfileUi({ route }: ScreenProps<'UpdateProfile'>) {
+  const { name, phone, email } = route.params;
+  const scale = useScale();
+  const { control } = useForm<ProfileForm>({ defaultValues: { name: name ?? '', phone: phone ?? '' } });
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <AppBar title="Modifier le profil" centred />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingHorizontal: scale.w(35) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <FieldLabel>Nom & prénom:</FieldLabel>
+        <Controller
+          control={control}
+          name="name"
+          render={({ field }) => (
+            <OutlinedInput
+              accessibilityLabel="Nom & prénom:"
+              placeholder="Entrez votre nom"
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+            />
+          )}
+        />
+        <FieldLabel>Téléphone :</FieldLabel>
+        <Controller
+          control={control}
+          name="phone"
+          render={({ field }) => (
+            <OutlinedInput
+              accessibilityLabel="Téléphone :"
+              placeholder="Entrez votre numéro de téléphone"
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+            />
+          )}
+        />
+        <FieldLabel>Adresse mail :</FieldLabel>
+        <OutlinedInput
+          accessibilityLabel="Adresse mail :"
+          value={email ?? ''}
+          editable={false}
+          focusable={false}
+        />
+        <View style={styles.action}>
+          <ActionArea>
+            <ButtonWidget
+              label="Enregistrer les modifications"
+              onPressed={saveNothing}
+              style={styles.button}
+            />
+          </ActionArea>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 32 },
+  action: { marginTop: 30 },
+  button: { alignSelf: 'stretch', minHeight: 44 },
+});

@@ -1,0 +1,59 @@
+/** @jest-environment ./src/common/http/network_environment.js */
+import { collect, settle } from '../../common/bloc/testing';
+import { HttpClient } from '../../common/http/http_client';
+import { MemorySecureStore } from '../../common/secure_store';
+import { startLocalServer, useTestBackend, type LocalServer } from '../../test_support/local_server';
+import { AuthenticationBloc } from '../blocs/authentication_bloc';
+import { AuthenticationLoadingState, AuthenticationSuccessState } from '../blocs/authentication_state';
+import { AuthenticationService } from '../services/authentication_service';
+import { RegisterBloc } from './register_bloc';
+import { OnRegisterButtonPressedEvent } from './register_event';
+import { RegisterFailureState, RegisterLoadingState, RegisterSuccessState, type RegisterState } from './register_state';
+
+let server: LocalServer;
+
+// One address is taken already.
+beforeAll(async () => {
+  server = await startLocalServer((request) => {
+    const { email } = JSON.parse(request.body) as { email: string };
+    return email === 'pris@example.ci' ? { status: 422 } : { body: { token: 'tok-new' } };
+  });
+  useTestBackend({ main: server.url });
+});
+afterAll(() => server.close());
+
+function outcome(bloc: RegisterBloc): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = bloc.subscribe((state) => {
+      if (state instanceof RegisterLoadingState) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+test.each<[string, string, RegisterState, string | null]>([
+  ['a new address', 'awa@example.ci', new RegisterSuccessState(), 'tok-new'],
+  [
+    'a taken address',
+    'pris@example.ci',
+    new RegisterFailureState('HttpClientError [bad response]: The request returned an invalid status code of 422.'),
+    null,
+  ],
+])('%s', async (_case, email, last, token) => {
+  const store = new MemorySecureStore();
+  const service = new AuthenticationService(store, new HttpClient());
+  const authentication = new AuthenticationBloc(service);
+  const bloc = new RegisterBloc(service, authentication);
+  const states = collect(bloc);
+  const authStates = collect(authentication);
+  bloc.add(new OnRegisterButtonPressedEvent('Awa Koné Traoré', '0701020304', email, 'secret'));
+  await outcome(bloc);
+  await settle();
+  expect(states).toStrictEqual([new RegisterLoadingState(), last]);
+  expect(authStates).toStrictEqual(token ? [new AuthenticationLoadingState(), new AuthenticationSuccessState()] : []);
+  expect(await store.read('token')).toBe(token);
+  expect(server.requests.at(-1)?.body).toBe(
+    `{"name":"Awa Koné Traoré","phone":"0701020304","email":"${email}","password":"secret"}`,
+  );
+});

@@ -1,0 +1,12 @@
+export abstract class ShowBailEvent {}
+
+/** Look the rent with this code up. */
+export class ShowBailRequested extends ShowBailEvent {
+  constructor(readonly code: number) {
+    super();
+  }
+
+  get props() {
+    return [this.code];
+  }
+}

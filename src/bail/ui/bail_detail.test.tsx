@@ -1,0 +1,136 @@
+/** @jest-environment ./src/common/http/network_environment.js */
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+
+import { deferred } from '../../common/bloc/testing';
+import { appSecureStore } from '../../common/secure_store';
+import { fakeNetInfo } from '../../connectivity/fake_netinfo';
+import type { RootStackParamList } from '../../navigation/routes';
+import { startLocalServer, useTestBackend, type LocalServer, type ScriptedAnswer } from '../../test_support/local_server';
+import { flush, renderApp } from '../../test_support/render_app';
+import { ShowBailBloc } from '../bloc/show_bloc/show_bail_bloc';
+import { ShowBailRequested } from '../bloc/show_bloc/show_bail_event';
+
+// The sheet's own test double: its content renders in place, without the native animations.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+
+let server: LocalServer;
+let rents: Record<string, ScriptedAnswer | Promise<ScriptedAnswer>>;
+let user: ScriptedAnswer | Promise<ScriptedAnswer>;
+
+const rent = (status: string) => ({ code: 4512873690, estate: 'Villa 27', amount: 25000, jrToPay: '2024-07-05', status });
+
+beforeAll(async () => {
+  server = await startLocalServer((request) =>
+    request.path === '/api/user' ? user : (rents[request.path] ?? { body: { message: 'No available Rent .' } }),
+  );
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  useTestBackend({ main: server.url, rent: server.url });
+  rents = {};
+  user = { body: { id: 7, name: 'Awa' } };
+  await appSecureStore().deleteAll();
+  await appSecureStore().write('token', 'tok');
+});
+afterEach(() => fakeNetInfo.reset());
+
+/** The details screen over the code screen, after a lookup of `code`. */
+async function openDetails(code = 4512873690) {
+  const app = renderApp([{ name: 'BailIndex' }, { name: 'BailDetail' }]);
+  act(() => fakeNetInfo.report('wifi'));
+  act(() => app.holderOf(ShowBailBloc)!.add(new ShowBailRequested(code)));
+  await flush();
+  await flush();
+  return app;
+}
+
+const phoneField = () => screen.getByLabelText('Numéro de Télephone à débiter :');
+const receiverField = () => screen.getByLabelText('Numéro de Télephone à notifier :');
+const pay = () => fireEvent.press(screen.getByRole('button', { name: 'Payer' }));
+
+test('while the lookup runs, a progress bar under the title', async () => {
+  const held = deferred<ScriptedAnswer>();
+  rents['/api/rents/show/4512873690'] = held.promise;
+  await openDetails();
+  expect(screen.getByText('Détails du Loyer')).toBeTruthy();
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  held.resolve({ body: rent('pending') });
+  await flush();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+test('an unpaid rent: its details, the banner and the form', async () => {
+  rents['/api/rents/show/4512873690'] = { body: rent('pending') };
+  await openDetails();
+  for (const text of [
+    'Code Loyer : ', '4512873690', 'Bien concerné : ', 'Villa 27', 'Montant du Loyer : ', '25000 F',
+    'Date limite de paiement : ', '05-07-2024', 'Statut :', 'Impayé', 'Payez par Mobile Money',
+  ]) {
+    expect(screen.getByText(text, { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
+  }
+  expect(phoneField()).toBeTruthy();
+  expect(receiverField()).toBeTruthy();
+});
+
+test.each(['paid', 'PENDING', ''])('status %j is paid: no form', async (status) => {
+  rents['/api/rents/show/4512873690'] = { body: rent(status) };
+  await openDetails();
+  expect(screen.getByText('Payé')).toBeTruthy();
+  expect(screen.queryByText('Payez par Mobile Money')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Payer' })).toBeNull();
+});
+
+test('the not-found failure keeps its leading blank', async () => {
+  await openDetails(9999999999);
+  expect(
+    screen.getByText(' Le code saisi est introuvable. Veuilez entrer un code qui existe', {
+      normalizer: getDefaultNormalizer({ trim: false }),
+    }),
+  ).toBeTruthy();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+test('touched phone fields show their own messages; an invalid form opens nothing', async () => {
+  rents['/api/rents/show/4512873690'] = { body: rent('pending') };
+  const { routeNames } = await openDetails();
+  fireEvent.changeText(phoneField(), '0501020305');
+  pay();
+  expect(routeNames()).toEqual(['BailIndex', 'BailDetail']);
+  expect(screen.queryByText('Le numéro de Téléphone  est obligatoire')).toBeNull();
+
+  fireEvent(receiverField(), 'focus');
+  fireEvent(receiverField(), 'blur');
+  await flush();
+  expect(screen.getByText('Le numéro de Téléphone  est obligatoire')).toBeTruthy();
+  fireEvent.changeText(receiverField(), '07a0102');
+  await flush();
+  expect(receiverField().props.value).toBe('070102');
+  expect(screen.getByText('Le numéro de Téléphone doit être de 10 chiffres')).toBeTruthy();
+  pay();
+  expect(routeNames()).toEqual(['BailIndex', 'BailDetail']);
+});
+
+test('"Payer" hands over live texts: typed numbers with their zeros, and an author id that comes later', async () => {
+  const held = deferred<ScriptedAnswer>();
+  user = held.promise;
+  rents['/api/rents/show/4512873690'] = { body: rent('pending') };
+  const { navigation, routeNames } = await openDetails();
+  fireEvent.changeText(phoneField(), '0501020305');
+  fireEvent.changeText(receiverField(), '0701020304');
+  pay();
+  expect(routeNames()).toEqual(['BailIndex', 'BailDetail', 'DepositConfirm']);
+  const params = navigation.getCurrentRoute()!.params as RootStackParamList['DepositConfirm'];
+  const texts = () => Object.fromEntries(Object.entries(params).map(([name, holder]) => [name, holder.current]));
+  expect(texts()).toEqual({
+    product: '4512873690',
+    amount: '25000',
+    phone: '0501020305',
+    phoneReceiver: '0701020304',
+    author: '',
+    applicationsId: 'Hq3vRt7K',
+  });
+  held.resolve({ body: { id: 7 } });
+  await flush();
+  expect(params.author.current).toBe('7');
+});

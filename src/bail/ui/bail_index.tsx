@@ -1,0 +1,73 @@
+import { useNavigation } from '@react-navigation/native';
+import { Controller, useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ActionArea } from '../../common/action_area';
+import { useBloc } from '../../common/bloc';
+import { ButtonWidget } from '../../common/button_widget';
+import { colors } from '../../common/colors';
+import { FitText } from '../../common/fit_text';
+import { useScale } from '../../common/scaling';
+import type { AppNavigation } from '../../navigation/routes';
+import { ShowBailBloc } from '../bloc/show_bloc/show_bail_bloc';
+import { ShowBailRequested } from '../bloc/show_bloc/show_bail_event';
+import { keepDigits, rentCodeOf, validateRentCode } from './bail_form_rules';
+import { OutlinedField } from './outlined_field';
+import { TitleBar } from './title_bar';
+
+interface CodeForm {
+  code: string;
+}
+
+/** The first rent-payment screen: the code received by SMS. */
+export function BailIndexUi() {
+  const scale = useScale();
+  const navigation = useNavigation<AppNavigation>();
+  const showBail = useBloc(ShowBailBloc);
+  const { control, getValues } = useForm<CodeForm>({ mode: 'onTouched', defaultValues: { code: '' } });
+
+  const verify = () => {
+    const text = getValues('code');
+    // An invalid form sends nothing and marks nothing as touched.
+    if (validateRentCode(text) !== undefined) return;
+    // Added first, so the details screen finds the lookup running when it is first drawn.
+    showBail.add(new ShowBailRequested(rentCodeOf(text)));
+    navigation.push('BailDetail');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Paiement de Loyer" />
+      <ScrollView contentContainerStyle={{ padding: scale.w(20) }} keyboardShouldPersistTaps="handled">
+        <FitText size={15} weight="bold" color={colors.black} style={{ marginBottom: scale.h(8) }}>
+          Code du Loyer :
+        </FitText>
+        <Controller
+          control={control}
+          name="code"
+          rules={{ validate: (text) => validateRentCode(text) ?? true }}
+          render={({ field, fieldState }) => (
+            <OutlinedField
+              label="Code du Loyer :"
+              hint="EX : 0123212345"
+              value={field.value}
+              onChangeText={(text) => field.onChange(keepDigits(text))}
+              onBlur={field.onBlur}
+              message={fieldState.isTouched ? fieldState.error?.message : undefined}
+            />
+          )}
+        />
+        <FitText size={12} color={colors.grey} style={{ marginTop: scale.h(8), marginBottom: scale.h(24) }}>
+          {'Veuillez consulter votre messagerie SMS pour obtenir le code envoyé par Ombaro. '}
+        </FitText>
+        <ActionArea>
+          <ButtonWidget label="Vérifier Loyer" onPressed={verify} style={{ height: scale.h(45) }} />
+        </ActionArea>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,126 @@
+/** @jest-environment ./src/common/http/network_environment.js */
+import { collect, deferred, type Deferred } from '../../../common/bloc/testing';
+import { onErrorReported, type LoggedError } from '../../../common/error_log';
+import { HttpClient } from '../../../common/http/http_client';
+import { MemorySecureStore } from '../../../common/secure_store';
+import {
+  startLocalServer,
+  useTestBackend,
+  type LocalServer,
+  type ScriptedAnswer,
+} from '../../../test_support/local_server';
+import { DepositRepository } from '../../repository/deposit_repository';
+import { DepositService } from '../../services/deposit_service';
+import { ShowBloc } from './show_bloc';
+import { ShowRequested } from './show_event';
+import { ShowStatus, type ShowState } from './show_state';
+
+let server: LocalServer;
+let logged: LoggedError[];
+let stopLog: () => void;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  useTestBackend({ main: server.url });
+  logged = [];
+  stopLog = onErrorReported((entry) => logged.push(entry));
+  // Answers by id: /api/deposit/<id>; "missing" is an error answer.
+  server.answer(({ path }) => {
+    const id = decodeURIComponent(path.split('/').pop() ?? '');
+    return id === 'missing' ? { status: 404 } : { body: deposit(id) };
+  });
+});
+
+afterEach(() => stopLog());
+
+const newBloc = () =>
+  new ShowBloc(new DepositRepository(new DepositService(new MemorySecureStore(), new HttpClient())));
+
+function deposit(id: string) {
+  return {
+    id,
+    product: '4512873690',
+    amount: '7500',
+    phone: '2250701020304',
+    phoneReceiver: '0701020304',
+    status: 'SUCCESS',
+    applicationsID: 'Hq3vRt7K',
+    created_at: '2026-03-05T10:20:30.000Z',
+  };
+}
+
+const seen = (states: ShowState[]) => states.map((s) => [s.status, s.depositDetail?.id]);
+
+test('showing B after A: loading without a deposit, then success with B', async () => {
+  const bloc = newBloc();
+  const states = collect(bloc);
+  bloc.add(new ShowRequested('A'));
+  await until(() => states.length === 2);
+  bloc.add(new ShowRequested('B'));
+  await until(() => states.length === 4);
+  expect(seen(states)).toEqual([
+    [ShowStatus.loading, undefined],
+    [ShowStatus.success, 'A'],
+    [ShowStatus.loading, undefined],
+    [ShowStatus.success, 'B'],
+  ]);
+  expect(logged).toEqual([]);
+});
+
+test('a failed read ends in failure without a deposit, and the error still reaches the log', async () => {
+  const bloc = newBloc();
+  const states = collect(bloc);
+  bloc.add(new ShowRequested('A'));
+  await until(() => states.length === 2);
+  bloc.add(new ShowRequested('missing'));
+  await until(() => states.length === 4);
+  expect(seen(states)).toEqual([
+    [ShowStatus.loading, undefined],
+    [ShowStatus.success, 'A'],
+    [ShowStatus.loading, undefined],
+    [ShowStatus.failure, undefined],
+  ]);
+  expect(logged).toHaveLength(1);
+  expect(logged[0].source).toBe('ShowBloc');
+  expect(String(logged[0].error)).toBe(
+    'Exception: HttpClientError [bad response]: The request returned an invalid status code of 404.',
+  );
+});
+
+test.each([
+  ['answers', { body: deposit('A') }],
+  ['fails', { status: 500 }],
+])('an earlier request that %s after the latest one changes nothing', async (_case, late: ScriptedAnswer) => {
+  const heldA: Deferred<ScriptedAnswer> = deferred();
+  server.answer(({ path }) => (path.endsWith('/A') ? heldA.promise : { body: deposit('B') }));
+  const bloc = newBloc();
+  const states = collect(bloc);
+  bloc.add(new ShowRequested('A'));
+  bloc.add(new ShowRequested('B'));
+  await until(() => bloc.state.status === ShowStatus.success);
+  heldA.resolve(late);
+  // Let the late answer travel back and its run end.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The second loading state equals the first and is dropped.
+  expect(seen(states)).toEqual([
+    [ShowStatus.loading, undefined],
+    [ShowStatus.success, 'B'],
+  ]);
+  expect(logged).toHaveLength(late.status === 500 ? 1 : 0);
+});
+
+test('copyWith holds exactly the deposit given', () => {
+  const full = newBloc().state.copyWith(ShowStatus.success, {} as never);
+  expect(full.copyWith(ShowStatus.loading).depositDetail).toBeUndefined();
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(condition()).toBe(true);
+}

@@ -1,0 +1,162 @@
+/** @jest-environment ./src/common/http/network_environment.js */
+import { valueEquals } from '../../../common/bloc';
+import { collect, deferred, type Deferred } from '../../../common/bloc/testing';
+import { HttpClient } from '../../../common/http/http_client';
+import { MemorySecureStore } from '../../../common/secure_store';
+import {
+  startLocalServer,
+  useTestBackend,
+  type LocalServer,
+  type ScriptedAnswer,
+} from '../../../test_support/local_server';
+import { DepositService } from '../../services/deposit_service';
+import { StoreBloc } from './store_bloc';
+import { OnStoreButtonPressedEvent } from './store_event';
+import {
+  StoreFailureState,
+  StoreInitial,
+  StoreLoadingState,
+  StoreSuccessState,
+  type StoreState,
+} from './store_state';
+
+let server: LocalServer;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  useTestBackend({ main: server.url });
+});
+
+let servicesMade = 0;
+function newBloc() {
+  servicesMade = 0;
+  const store = new MemorySecureStore();
+  return new StoreBloc(() => {
+    servicesMade++;
+    return new DepositService(store, new HttpClient());
+  });
+}
+
+const pay = (product = '4512873690') =>
+  new OnStoreButtonPressedEvent(product, '120000', '0701020304', '0505050505', '7', 'Hq3vRt7K');
+
+function deposit(id: string) {
+  return {
+    id,
+    product: '4512873690',
+    amount: '120000',
+    phone: '2250701020304',
+    phoneReceiver: '0505050505',
+    status: 'SUCCESS',
+    applicationsID: 'Hq3vRt7K',
+    created_at: '2026-03-05T10:20:30.000Z',
+  };
+}
+
+/** Kinds, with the deposit id of a success and the message of a failure. */
+const seen = (states: StoreState[]) =>
+  states.map((s) =>
+    s instanceof StoreSuccessState
+      ? ['success', s.deposit.id]
+      : s instanceof StoreFailureState
+        ? ['failure', s.message]
+        : [s.constructor.name],
+  );
+
+test('a 200 answer: loading, then success with the created deposit, sent in the event order', async () => {
+  server.answer(() => ({ body: deposit('60') }));
+  const bloc = newBloc();
+  expect(bloc.state).toBeInstanceOf(StoreInitial);
+  const states = collect(bloc);
+  bloc.add(pay());
+  await until(() => states.length === 2);
+  expect(seen(states)).toEqual([['StoreLoadingState'], ['success', '60']]);
+  expect(JSON.parse(server.requests[0].body)).toEqual({
+    product: '4512873690',
+    amount: '120000',
+    phone: '0701020304',
+    phoneReceiver: '0505050505',
+    applications_id: 'Hq3vRt7K',
+    author: '7',
+  });
+});
+
+test.each([
+  ['an error status', { status: 422 }, 'Exception: The request returned an invalid status code of 422.'],
+  ['a 201 answer', { status: 201, body: deposit('60') }, 'Exception: Created'],
+  [
+    'a malformed record',
+    { body: { ...deposit('60'), amount: 120000 } },
+    'TypeError: "amount": expected String, got int',
+  ],
+])('%s: loading, then failure with its text', async (_case, reply: ScriptedAnswer, message) => {
+  server.answer(() => reply);
+  const bloc = newBloc();
+  const states = collect(bloc);
+  bloc.add(pay());
+  await until(() => states.length === 2);
+  expect(seen(states)).toEqual([['StoreLoadingState'], ['failure', message]]);
+});
+
+test('two payments in flight: one loading state, and a success right after a success is dropped', async () => {
+  const held: Deferred<ScriptedAnswer>[] = [deferred(), deferred(), deferred()];
+  let next = 0;
+  server.answer(() => held[next++].promise);
+  const bloc = newBloc();
+  const states = collect(bloc);
+  bloc.add(pay('A'));
+  bloc.add(pay('B'));
+  bloc.add(pay('C'));
+  await until(() => next === 3);
+  held[2].resolve({ body: deposit('c') });
+  await until(() => states.length === 2);
+  held[0].resolve({ body: deposit('a') });
+  held[1].resolve({ status: 500 });
+  await until(() => states.length === 3);
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  expect(seen(states)).toEqual([
+    ['StoreLoadingState'],
+    ['success', 'c'],
+    ['failure', 'Exception: The request returned an invalid status code of 500.'],
+  ]);
+  // Each payment had a service (and HTTP client) of its own.
+  expect(servicesMade).toBe(3);
+});
+
+const someDeposit = (id: string) => ({ id }) as never;
+
+test.each([
+  [
+    'failures with the same message are equal',
+    new StoreFailureState('Exception: x'),
+    new StoreFailureState('Exception: x'),
+    true,
+  ],
+  [
+    'failures with other messages differ',
+    new StoreFailureState('Exception: x'),
+    new StoreFailureState('Exception: y'),
+    false,
+  ],
+  [
+    'successes with other deposits are equal',
+    new StoreSuccessState(someDeposit('1')),
+    new StoreSuccessState(someDeposit('2')),
+    true,
+  ],
+  ['two loading states are equal', new StoreLoadingState(), new StoreLoadingState(), true],
+  ['loading and initial differ', new StoreLoadingState(), new StoreInitial(), false],
+])('%s', (_case, a: StoreState, b: StoreState, equal) => {
+  expect(valueEquals(a, b)).toBe(equal);
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(condition()).toBe(true);
+}

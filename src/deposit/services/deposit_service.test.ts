@@ -1,0 +1,253 @@
+/** @jest-environment ./src/common/http/network_environment.js */
+import { AppException } from '../../common/errors';
+import { appSecureStore } from '../../common/secure_store';
+import {
+  closedAddress,
+  startLocalServer,
+  useTestBackend,
+  type LocalServer,
+  type ScriptedAnswer,
+} from '../../test_support/local_server';
+import type { DepositModel } from '../models/deposit_model';
+import { DepositService } from './deposit_service';
+
+let server: LocalServer;
+let offline: string;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  offline = await closedAddress();
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  useTestBackend({ main: server.url });
+  await store().deleteAll();
+  await store().write('token', 'tok-1');
+});
+
+const store = () => appSecureStore();
+const service = () => DepositService.create();
+
+function answer(reply: ScriptedAnswer) {
+  server.answer(() => reply);
+}
+
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call succeeded');
+}
+
+function deposit(id: string, amount: string, createdAt = '2026-03-05T10:20:30.000Z') {
+  return {
+    id,
+    product: '4512873690',
+    amount,
+    phone: '2250701020304',
+    phoneReceiver: '0701020304',
+    status: 'SUCCESS',
+    applicationsID: 'Hq3vRt7K',
+    created_at: createdAt,
+  };
+}
+
+const LIST = [deposit('9', '500'), deposit('3', '1500', '2026-01-02T03:04:05.678')];
+
+const shape = (deposits: readonly DepositModel[]) => deposits.map((d) => d.toJson());
+
+describe('indexDeposit', () => {
+  test('reads the list in the backend order with the bearer token and caches it', async () => {
+    answer({ body: LIST });
+    const deposits = await service().indexDeposit();
+    expect(shape(deposits)).toEqual(LIST);
+    expect(server.requests).toMatchObject([
+      { method: 'GET', path: '/api/deposit/all', headers: { authorization: 'Bearer tok-1' } },
+    ]);
+    expect(await store().read('depositList')).toBe(JSON.stringify(LIST));
+  });
+
+  test('offline, answers the cached list in its stored order, dates as they were', async () => {
+    answer({ body: LIST });
+    const online = await service().indexDeposit();
+    useTestBackend({ main: offline });
+    const cached = await service().indexDeposit();
+    expect(shape(cached)).toEqual(LIST);
+    cached.forEach((d, i) => expect(d.createdAt.equals(online[i].createdAt)).toBe(true));
+    expect(cached[1].createdAt.isUtc).toBe(false);
+  });
+
+  test('offline with nothing cached, fails', async () => {
+    useTestBackend({ main: offline });
+    expect(await failureOf(service().indexDeposit())).toBeInstanceOf(AppException);
+  });
+
+  test('an error answer fails with the client error, even with a cached list', async () => {
+    await store().write('depositList', JSON.stringify(LIST));
+    answer({ status: 401, body: { message: 'Unauthenticated.' } });
+    const error = await failureOf(service().indexDeposit());
+    expect(String(error)).toBe(
+      'Exception: HttpClientError [bad response]: The request returned an invalid status code of 401.',
+    );
+    expect(await store().read('depositList')).toBe(JSON.stringify(LIST));
+  });
+
+  test.each([
+    [
+      'an amount as a number',
+      `[${JSON.stringify(deposit('1', '1')).replace('"amount":"1"', '"amount":500')}]`,
+      'Exception: TypeError: "amount"',
+    ],
+    ['an element that is no object', '[["1"]]', 'Exception: TypeError: deposit'],
+    ['a body that is no list', JSON.stringify(deposit('1', '1')), 'Exception: TypeError: body'],
+    [
+      'a date that does not parse',
+      JSON.stringify([deposit('1', '1', 'yesterday')]),
+      'Exception: FormatException: ',
+    ],
+  ])('%s fails the whole read and keeps the old cache', async (_case, body, start) => {
+    await store().write('depositList', JSON.stringify(LIST));
+    answer({ body });
+    const error = await failureOf(service().indexDeposit());
+    expect(error).toBeInstanceOf(AppException);
+    expect(String(error).startsWith(start)).toBe(true);
+    expect(await store().read('depositList')).toBe(JSON.stringify(LIST));
+  });
+
+  test('a cached list that no longer decodes fails with its own error', async () => {
+    await store().write('depositList', '[{"id":"1"}]');
+    useTestBackend({ main: offline });
+    const error = await failureOf(service().indexDeposit());
+    expect(error).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('showDeposit', () => {
+  test('reads one deposit and caches it under "deposit_" + id', async () => {
+    answer({ body: deposit('57', '7500') });
+    const shown = await service().showDeposit('57');
+    expect(shown.toJson()).toEqual(deposit('57', '7500'));
+    expect(server.requests).toMatchObject([
+      { method: 'GET', path: '/api/deposit/57', headers: { authorization: 'Bearer tok-1' } },
+    ]);
+    expect(await store().read('deposit_57')).toBe(JSON.stringify(deposit('57', '7500')));
+  });
+
+  test('offline, answers exactly the copy of that id', async () => {
+    await store().write('deposit_57', JSON.stringify(deposit('57', '7500')));
+    await store().write('deposit_5', JSON.stringify(deposit('5', '1')));
+    useTestBackend({ main: offline });
+    expect((await service().showDeposit('57')).amount).toBe('7500');
+    expect(await failureOf(service().showDeposit('58'))).toBeInstanceOf(AppException);
+  });
+
+  test('an id stays one path segment; the cache key keeps it as it is', async () => {
+    const id = '../all?x=1#';
+    answer({ body: deposit(id, '1') });
+    await service().showDeposit(id);
+    expect(server.requests[0].path).toBe('/api/deposit/..%2Fall%3Fx%3D1%23');
+    expect(await store().read(`deposit_${id}`)).not.toBeNull();
+  });
+
+  test('an error answer fails without falling back to the cache', async () => {
+    await store().write('deposit_57', JSON.stringify(deposit('57', '7500')));
+    answer({ status: 404 });
+    expect(String(await failureOf(service().showDeposit('57')))).toBe(
+      'Exception: HttpClientError [bad response]: The request returned an invalid status code of 404.',
+    );
+  });
+
+  test('a malformed answer writes the debug line, fails and keeps the old copy', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      await store().write('deposit_57', JSON.stringify(deposit('57', '7500')));
+      answer({ body: { ...deposit('57', '1'), status: null } });
+      const error = await failureOf(service().showDeposit('57'));
+      expect(String(error)).toBe('Exception: TypeError: "status": expected String, got null');
+      expect(debug.mock.calls).toEqual([['err_item: TypeError: "status": expected String, got null']]);
+      expect(await store().read('deposit_57')).toBe(JSON.stringify(deposit('57', '7500')));
+    } finally {
+      debug.mockRestore();
+    }
+  });
+});
+
+describe.each([
+  ['indexDeposit', () => service().indexDeposit(), []],
+  ['showDeposit', () => service().showDeposit('1'), deposit('1', '1')],
+])('%s without a stored token', (_name, call, body) => {
+  test('sends "Bearer null"', async () => {
+    await store().delete('token');
+    answer({ body });
+    await call();
+    expect(server.requests[0].headers.authorization).toBe('Bearer null');
+  });
+});
+
+describe('storeDeposit', () => {
+  const create = () =>
+    service().storeDeposit('4512873690', '120000', '0701020304', '0505050505', '7', 'Hq3vRt7K');
+
+  test('posts six string members with "applications_id" and "author", and yields the record uncached', async () => {
+    answer({ body: deposit('60', '120000') });
+    const created = await create();
+    expect(created.toJson()).toEqual(deposit('60', '120000'));
+    expect(server.requests).toMatchObject([
+      { method: 'POST', path: '/api/deposit/add', headers: { authorization: 'Bearer tok-1' } },
+    ]);
+    expect(server.requests[0].body).toBe(
+      '{"product":"4512873690","amount":"120000","phone":"0701020304","phoneReceiver":"0505050505",' +
+        '"applications_id":"Hq3vRt7K","author":"7"}',
+    );
+    expect(server.requests[0].headers['content-type']).toBe('application/json');
+    expect(await store().read('depositList')).toBeNull();
+    expect(await store().read('deposit_60')).toBeNull();
+  });
+
+  test.each([
+    [
+      'a 201 answer fails with the standard reason phrase',
+      { status: 201, body: deposit('60', '1') },
+      'Exception: Created',
+    ],
+    [
+      'a 299 answer fails with the phrase the server wrote',
+      { status: 299, statusText: 'Queued', body: deposit('60', '1') },
+      'Exception: Queued',
+    ],
+    [
+      'an error answer fails with the client message',
+      { status: 500 },
+      'Exception: The request returned an invalid status code of 500.',
+    ],
+  ])('%s', async (_case, reply, text) => {
+    answer(reply);
+    const error = await failureOf(create());
+    expect(error).toBeInstanceOf(AppException);
+    expect(String(error)).toBe(text);
+  });
+
+  test('offline, fails with the client description of the connection error', async () => {
+    useTestBackend({ main: offline });
+    expect(String(await failureOf(create()))).toMatch(/^Exception: The connection errored: /);
+  });
+
+  test('a malformed record is passed on unchanged', async () => {
+    answer({ body: { ...deposit('60', '1'), id: 60 } });
+    const error = await failureOf(create());
+    expect(error).toBeInstanceOf(TypeError);
+    expect(String(error)).toBe('TypeError: "id": expected String, got int');
+  });
+
+  test('without a token, sends "Bearer null"', async () => {
+    await store().delete('token');
+    answer({ body: deposit('60', '1') });
+    await create();
+    expect(server.requests[0].headers.authorization).toBe('Bearer null');
+  });
+});

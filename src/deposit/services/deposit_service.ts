@@ -1,0 +1,98 @@
+import { AppException, textOf } from '../../common/errors';
+import { HttpClient, type HttpResponse } from '../../common/http/http_client';
+import { HttpClientError } from '../../common/http/http_client_error';
+import { decodeJson } from '../../common/json';
+import { asList } from '../../common/json_readers';
+import { appSecureStore, type SecureStore } from '../../common/secure_store';
+import { mainApiBaseUrl } from '../../settings';
+import { DepositModel } from '../models/deposit_model';
+import { decodeDepositList, encodeDepositList } from './deposit_list_codec';
+
+const TOKEN_KEY = 'token';
+const LIST_KEY = 'depositList';
+const detailKey = (id: string) => `deposit_${id}`;
+
+/**
+ * The deposit calls of the main API. The two reads keep their last good answer in the secure
+ * store and answer from it only when the backend cannot be reached at all.
+ */
+export class DepositService {
+  constructor(
+    private readonly store: SecureStore,
+    private readonly http: HttpClient,
+  ) {}
+
+  static create(): DepositService {
+    return new DepositService(appSecureStore(), new HttpClient());
+  }
+
+  async indexDeposit(): Promise<DepositModel[]> {
+    // Sent as it is, even when none is stored ("Bearer null"); a failed read is not translated.
+    const token = await this.store.read(TOKEN_KEY);
+    try {
+      const response = await this.http.get(`${mainApiBaseUrl}/api/deposit/all`, { bearer: token });
+      const deposits = asList(response.body).map((element) => DepositModel.fromJson(element));
+      await this.store.write(LIST_KEY, encodeDepositList(deposits));
+      return deposits;
+    } catch (error) {
+      if (isUnreachable(error)) return decodeDepositList(await this.cached(LIST_KEY));
+      throw new AppException(textOf(error));
+    }
+  }
+
+  async showDeposit(id: string): Promise<DepositModel> {
+    const token = await this.store.read(TOKEN_KEY);
+    const key = detailKey(id);
+    try {
+      // The id comes from the backend: encoded, it stays one path segment whatever it holds.
+      const response = await this.http.get(`${mainApiBaseUrl}/api/deposit/${encodeURIComponent(id)}`, {
+        bearer: token,
+      });
+      const deposit = DepositModel.fromJson(response.body);
+      await this.store.write(key, JSON.stringify(deposit.toJson()));
+      return deposit;
+    } catch (error) {
+      if (isUnreachable(error)) return DepositModel.fromJson(decodeJson(await this.cached(key)));
+      if (!(error instanceof HttpClientError) && __DEV__) console.debug(`err_item: ${textOf(error)}`);
+      throw new AppException(textOf(error));
+    }
+  }
+
+  /** Creates a payment; never cached. Arguments in the order the payment event carries them. */
+  async storeDeposit(
+    product: string,
+    amount: string,
+    phone: string,
+    phoneReceiver: string,
+    author: string,
+    applicationsId: string,
+  ): Promise<DepositModel> {
+    const token = await this.store.read(TOKEN_KEY);
+    let response: HttpResponse;
+    try {
+      response = await this.http.post(
+        `${mainApiBaseUrl}/api/deposit/add`,
+        { product, amount, phone, phoneReceiver, applications_id: applicationsId, author },
+        { bearer: token },
+      );
+    } catch (error) {
+      // The client's own description, without its type prefix; none gives a bare "Exception".
+      if (error instanceof HttpClientError)
+        throw error.message ? new AppException(error.message) : new AppException();
+      throw error;
+    }
+    if (response.status !== 200) throw new AppException(response.statusText);
+    return DepositModel.fromJson(response.body);
+  }
+
+  private async cached(key: string): Promise<string> {
+    const text = await this.store.read(key);
+    if (text === null) throw new AppException(`Nothing cached under "${key}"`);
+    return text;
+  }
+}
+
+/** The device could not reach the backend: the only case the cached copies answer. */
+function isUnreachable(error: unknown): boolean {
+  return error instanceof HttpClientError && error.kind === 'connectionError';
+}

@@ -1,0 +1,98 @@
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useBloc, useBlocState } from '../../common/bloc';
+import { BusyIndicator } from '../../common/busy_indicator';
+import { colors } from '../../common/colors';
+import { FitText } from '../../common/fit_text';
+import { useScale } from '../../common/scaling';
+import { IndexBloc } from '../bloc/index_bloc/index_bloc';
+import { IndexRequested } from '../bloc/index_bloc/index_event';
+import { IndexStatus } from '../bloc/index_bloc/index_state';
+import type { DepositModel } from '../models/deposit_model';
+import { highestAmountText } from './deposit_summary';
+import { DepositList } from './widgets/list_widget';
+import { TitleBar } from './widgets/title_bar';
+
+/** The "Transactions" tab: asks for the list each time it is built, then the summary and the rows. */
+export function DepositListingUi() {
+  const bloc = useBloc(IndexBloc);
+  const { depositLists, status } = useBlocState(bloc);
+
+  useEffect(() => {
+    bloc.add(new IndexRequested());
+  }, [bloc]);
+
+  let body = null;
+  if (status === IndexStatus.loading) body = <BusyIndicator fullScreen />;
+  else if (status === IndexStatus.failure) body = <FailureText />;
+  else if (status === IndexStatus.success) body = <History deposits={depositLists} />;
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Historiques des transactions" />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+function History({ deposits }: { deposits: readonly DepositModel[] }) {
+  // The header element changes only with the list, so the rows are not rendered again for it.
+  const header = useMemo(() => <Summary deposits={deposits} />, [deposits]);
+  return <DepositList deposits={deposits} header={header} />;
+}
+
+function Summary({ deposits }: { deposits: readonly DepositModel[] }) {
+  const scale = useScale();
+  const highest = useMemo(() => highestAmountText(deposits), [deposits]);
+  const box = [styles.box, { padding: scale.w(12), borderRadius: scale.r(10) }];
+  return (
+    <View style={[styles.summary, { marginVertical: scale.h(12) }]}>
+      <View
+        style={[box, styles.countBox]}
+        accessible
+        accessibilityLabel={`Total de Transactions : ${deposits.length}`}
+      >
+        <FitText size={13} color={colors.white} numberOfLines={1}>
+          Total de Transactions :
+        </FitText>
+        <FitText size={22} weight="bold" color={colors.white} numberOfLines={1}>
+          {String(deposits.length)}
+        </FitText>
+      </View>
+      <View
+        style={[box, styles.highestBox]}
+        accessible
+        accessibilityLabel={`Montant le plus élevé :${highest}`}
+      >
+        <FitText size={13} color={colors.black} numberOfLines={1}>
+          Montant le plus élevé :
+        </FitText>
+        <FitText size={18} weight="bold" color={colors.black} numberOfLines={1}>
+          {highest}
+        </FitText>
+      </View>
+    </View>
+  );
+}
+
+function FailureText() {
+  return (
+    <View style={styles.centre}>
+      <FitText size={14} color={colors.black} style={styles.centredText}>
+        Un problème est survenue.
+      </FitText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  summary: { flexDirection: 'row', gap: 8 },
+  box: { flex: 1, flexBasis: 0 },
+  countBox: { backgroundColor: colors.darkGreen },
+  highestBox: { backgroundColor: colors.lightGrey },
+});

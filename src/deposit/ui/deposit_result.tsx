@@ -1,0 +1,152 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBloc, useBlocState } from '../../common/bloc';
+import { colors } from '../../common/colors';
+import { FitText } from '../../common/fit_text';
+import { useScale } from '../../common/scaling';
+import type { ScreenProps } from '../../navigation/routes';
+import { StoreBloc } from '../bloc/store/store_bloc';
+import { StoreFailureState, StoreLoadingState, StoreSuccessState } from '../bloc/store/store_state';
+import type { DepositModel } from '../models/deposit_model';
+import { productLabel, productReferenceLabel } from '../models/products';
+import { amountText, debitedPhoneText, depositDateText, isFailedStatus } from './deposit_texts';
+import { resultFirstCaption } from './payment_lines';
+import { DetailsBox, DetailsLine, StatusBadge } from './widgets/details_box';
+import { ProductIconBadge } from './widgets/product_icon_badge';
+
+/** The payment's outcome, as the app-wide StoreBloc has it. */
+export function DepositResult({ navigation }: ScreenProps<'DepositResult'>) {
+  const state = useBlocState(useBloc(StoreBloc));
+  const scale = useScale();
+  const { top } = useSafeAreaInsets();
+
+  let body = null;
+  if (state instanceof StoreLoadingState) body = <PaymentSteps />;
+  else if (state instanceof StoreSuccessState) {
+    body = (
+      <CreatedDeposit
+        deposit={state.deposit}
+        onReport={() => navigation.navigate('CustomerService', { withAddress: false })}
+      />
+    );
+  } else if (state instanceof StoreFailureState) {
+    body = (
+      <View style={[styles.centred, { padding: scale.w(20) }]}>
+        <FitText size={15} color={colors.black} style={styles.centredText}>
+          {state.message}
+        </FitText>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour à l'accueil"
+          hitSlop={8}
+          // The main frame opens on top: the result stays beneath it.
+          onPress={() => navigation.push('Bottom')}
+          style={styles.side}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+        </Pressable>
+        <FitText size={18} weight="bold" color={colors.black} numberOfLines={1} style={styles.title} accessibilityRole="header">
+          Détails de la transactions
+        </FitText>
+        <View style={styles.side} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const STEPS_DONE = ['Initiation du paiement', 'Transmission des données', 'Autorisation du paiement'];
+
+/** A fixed picture of the payment's progress while the operator waits for the payer. */
+function PaymentSteps() {
+  const scale = useScale();
+  const mark = scale.w(24);
+  return (
+    <View style={{ padding: scale.w(20) }}>
+      {STEPS_DONE.map((step) => (
+        <View key={step} style={[styles.step, { marginBottom: scale.h(16) }]}>
+          <View style={[styles.done, { width: mark, height: mark, borderRadius: mark / 2 }]}>
+            <MaterialIcons name="check" size={mark * 0.7} color={colors.white} />
+          </View>
+          <FitText size={15} color={colors.black} style={styles.stepText}>
+            {step}
+          </FitText>
+        </View>
+      ))}
+      <View style={[styles.step, { marginBottom: scale.h(24) }]}>
+        <View style={{ width: mark, height: mark, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator size="small" color={colors.darkGreen} />
+        </View>
+        <FitText size={15} weight="600" color={colors.black} style={styles.stepText}>
+          En attente de confirmation...
+        </FitText>
+      </View>
+      <View style={[styles.instruction, { padding: scale.w(14), borderRadius: scale.r(10) }]}>
+        <FitText size={14} color={colors.black}>
+          Composez *133# puis option 1 pour confirmer la transaction.
+        </FitText>
+      </View>
+    </View>
+  );
+}
+
+function CreatedDeposit({ deposit, onReport }: { deposit: DepositModel; onReport: () => void }) {
+  const scale = useScale();
+  const failed = isFailedStatus(deposit.status);
+  return (
+    <ScrollView contentContainerStyle={{ padding: scale.w(20) }}>
+      <View style={styles.iconRow}>
+        <ProductIconBadge applicationsId={deposit.applicationsID} iconColor={colors.darkGreen} background={colors.lightGrey} size={72} />
+      </View>
+      <FitText size={17} weight="600" color={colors.black} style={[styles.centredText, { marginTop: scale.h(10) }]}>
+        {productLabel(deposit.applicationsID)}
+      </FitText>
+      <View style={[styles.divider, { marginVertical: scale.h(14) }]} />
+      <DetailsBox>
+        <DetailsLine caption={resultFirstCaption(deposit.product)} value={deposit.id} />
+        <DetailsLine caption={productReferenceLabel(deposit.applicationsID)} value={deposit.product} />
+        <DetailsLine caption="Montant : " value={amountText(deposit.amount)} />
+        <DetailsLine caption="Téléphone utilisé : " value={debitedPhoneText(deposit.phone)} />
+        <DetailsLine caption="Date de transaction : " value={depositDateText(deposit.createdAt)} />
+        <DetailsLine caption="Statut :">
+          <StatusBadge failed={failed} label={failed ? 'Échec' : 'Succès'} />
+        </DetailsLine>
+      </DetailsBox>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Signaler un problème"
+        onPress={onReport}
+        style={[styles.report, { marginTop: scale.h(24), height: scale.h(45), borderRadius: 5 }]}
+      >
+        <FitText size={15} weight="bold" color={colors.white} numberOfLines={1}>
+          Signaler un problème
+        </FitText>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: colors.white },
+  side: { width: 48, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  title: { flex: 1, textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  step: { flexDirection: 'row', alignItems: 'center' },
+  done: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.darkGreen },
+  stepText: { flex: 1, marginLeft: 12 },
+  instruction: { backgroundColor: colors.lightOrange },
+  iconRow: { alignItems: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  report: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black },
+});

@@ -1,0 +1,118 @@
+import { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useBloc, useBlocState } from '../../../common/bloc';
+import { BusyIndicator } from '../../../common/busy_indicator';
+import { ButtonWidget } from '../../../common/button_widget';
+import { colors } from '../../../common/colors';
+import { FitText } from '../../../common/fit_text';
+import { OfflineBanner, OFFLINE_TEXT_EXCLAIMED } from '../../../common/offline_banner';
+import { useScale } from '../../../common/scaling';
+import { ConnectivityBloc } from '../../../connectivity/connectivity_bloc';
+import { ConnectivityFailureState, ConnectivitySuccessState } from '../../../connectivity/connectivity_state';
+import type { AppNavigation, ScreenProps } from '../../../navigation/routes';
+import { ShowBloc } from '../../bloc/show_bloc/show_bloc';
+import { ShowRequested } from '../../bloc/show_bloc/show_event';
+import { ShowStatus, type ShowState } from '../../bloc/show_bloc/show_state';
+import type { DepositModel } from '../../models/deposit_model';
+import { productLabel, productReferenceLabel } from '../../models/products';
+import { amountText, debitedPhoneText, depositDateText, isFailedStatus } from '../deposit_texts';
+import { DetailsBox, DetailsLine, StatusBadge } from './details_box';
+import { ProductIconBadge } from './product_icon_badge';
+import { TitleBar } from './title_bar';
+
+/** One transaction in full, as ShowBloc last read it; the tapped row only gives its id. */
+export function DepositDetailUi({ route, navigation }: ScreenProps<'DepositDetail'>) {
+  const { id } = route.params.deposit;
+  const bloc = useBloc(ShowBloc);
+  const state = useBlocState(bloc);
+  const connectivity = useBlocState(useBloc(ConnectivityBloc));
+
+  // Before the first paint, so a deposit shown earlier never flashes on this screen.
+  useLayoutEffect(() => {
+    bloc.add(new ShowRequested(id));
+  }, [bloc, id]);
+
+  let body = null;
+  if (connectivity instanceof ConnectivityFailureState)
+    body = <OfflineBanner text={OFFLINE_TEXT_EXCLAIMED} />;
+  else if (connectivity instanceof ConnectivitySuccessState)
+    body = <DetailBody state={state} navigation={navigation} />;
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Détails de la transaction" back />
+      <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
+    </View>
+  );
+}
+
+function DetailBody({ state, navigation }: { state: ShowState; navigation: AppNavigation }) {
+  if (state.status === ShowStatus.success) {
+    if (state.depositDetail === undefined) return <CentredText text="Details unavailable" />;
+    return <DetailView deposit={state.depositDetail} navigation={navigation} />;
+  }
+  if (state.status === ShowStatus.failure) return <CentredText text="Un problème est survenue." />;
+  return (
+    <View style={styles.centre}>
+      <BusyIndicator />
+    </View>
+  );
+}
+
+function DetailView({ deposit, navigation }: { deposit: DepositModel; navigation: AppNavigation }) {
+  const scale = useScale();
+  const failed = isFailedStatus(deposit.status);
+  return (
+    <View>
+      <View style={styles.heading}>
+        <ProductIconBadge
+          applicationsId={deposit.applicationsID}
+          iconColor={colors.darkGreen}
+          background={colors.lightGrey}
+          size={64}
+        />
+        <FitText size={16} weight="600" color={colors.black} style={{ marginTop: scale.h(10) }}>
+          {productLabel(deposit.applicationsID)}
+        </FitText>
+      </View>
+      <View style={styles.divider} />
+      <DetailsBox>
+        <DetailsLine caption="Code transaction : " value={deposit.id} />
+        <DetailsLine caption={productReferenceLabel(deposit.applicationsID)} value={deposit.product} />
+        <DetailsLine caption="Montant : " value={amountText(deposit.amount)} />
+        <DetailsLine caption="Téléphone : " value={debitedPhoneText(deposit.phone)} />
+        <DetailsLine caption="Date  : " value={depositDateText(deposit.createdAt)} />
+        <DetailsLine caption="Statut :">
+          <StatusBadge failed={failed} label={failed ? 'echec' : 'succès'} />
+        </DetailsLine>
+      </DetailsBox>
+      <View style={styles.divider} />
+      <ButtonWidget
+        label="Signaler un problème"
+        onPressed={() => navigation.push('CustomerService', { withAddress: false })}
+        style={[styles.report, { height: scale.h(44) }]}
+      />
+    </View>
+  );
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <FitText size={14} color={colors.black} style={styles.centredText}>
+        {text}
+      </FitText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  heading: { alignItems: 'center', paddingVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginVertical: 14 },
+  report: { width: '100%', backgroundColor: colors.black },
+});

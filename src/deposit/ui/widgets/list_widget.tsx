@@ -1,0 +1,51 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../../common/colors';
+import type { DepositModel } from '../../models/deposit_model';
+import { DepositTile } from './deposit_widget';
+
+export interface DepositListProps {
+  /** Shown in the list's order; nothing is sorted, filtered or cut. */
+  readonly deposits: readonly DepositModel[];
+  /** Scrolls above the rows, so the page scrolls as one. */
+  readonly header?: ReactElement;
+}
+
+/**
+ * The rows of a deposit list, and the page's scrolling container: only the rows on screen are
+ * mounted, so a history of ten thousand opens as fast as one of ten. Give it a bounded height
+ * (flex: 1 in its screen).
+ */
+export function DepositList({ deposits, header }: DepositListProps) {
+  return (
+    <FlashList
+      data={deposits}
+      renderItem={renderDeposit}
+      keyExtractor={keyOf}
+      ItemSeparatorComponent={Divider}
+      ListHeaderComponent={header}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+// Module-level, so the list never sees new callbacks and never re-renders its rows for nothing.
+function renderDeposit({ item }: ListRenderItemInfo<DepositModel>) {
+  return <DepositTile deposit={item} />;
+}
+
+// Positions, not ids: the backend's ids are not promised unique, and a repeat would break the list.
+function keyOf(_deposit: DepositModel, index: number): string {
+  return String(index);
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
+});

@@ -1,0 +1,41 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../../common/colors';
+import { useScale } from '../../../common/scaling';
+import { productIcon } from '../../models/products';
+
+export interface ProductIconBadgeProps {
+  readonly applicationsId: string;
+  readonly iconColor: string;
+  /** Inside fill; the border is always grey. */
+  readonly background?: string;
+  /** Diameter in design units. */
+  readonly size?: number;
+}
+
+/** The product's icon in a round badge; a product outside the table leaves it empty. */
+export function ProductIconBadge({
+  applicationsId,
+  iconColor,
+  background,
+  size = 44,
+}: ProductIconBadgeProps) {
+  const scale = useScale();
+  const diameter = scale.w(size);
+  const icon = productIcon(applicationsId);
+  return (
+    <View
+      style={[
+        styles.badge,
+        { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: background },
+      ]}
+    >
+      {icon !== undefined && <MaterialIcons name={icon} size={diameter * 0.55} color={iconColor} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.grey },
+});

@@ -1,0 +1,55 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoginUi } from '../authentication/login/login_ui';
+import { ResetCompleteUI } from '../authentication/password/reset_complete_ui';
+import { ResetPassUI } from '../authentication/password/reset_code_ui';
+import { ResetUI } from '../authentication/password/reset_ui';
+import { SentEmailUI } from '../authentication/password/sent_email_ui';
+import { LogoutSheet } from '../authentication/profile/logout_sheet';
+import { PoliticUI } from '../authentication/profile/politic_ui';
+import { UpdatePasswordUI } from '../authentication/profile/update_pass';
+import { UpdateProfileUi } from '../authentication/profile/update_ui';
+import { RegisterUi } from '../authentication/register/register_ui';
+import { BailDetailUi } from '../bail/ui/bail_detail';
+import { BailIndexUi } from '../bail/ui/bail_index';
+import { BottomUi } from '../bottom_bar_ui';
+import { CustomerServiceSheet } from '../common/customer_service_sheet';
+import { DepositResult } from '../deposit/ui/deposit_result';
+import { DepositConfirmUi } from '../deposit/ui/widgets/deposit_confirm_widget';
+import { DepositDetailUi } from '../deposit/ui/widgets/deposit_detail_ui';
+import { HomeSelection } from '../home_selection';
+import { WelcomeUi } from '../welcome_ui';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Bottom sheets are routes drawn over the screen below them (see RouteSheet). */
+export const sheetOptions = { presentation: 'transparentModal', animation: 'none', headerShown: false } as const;
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={HomeSelection} />
+      <Stack.Screen name="Welcome" component={WelcomeUi} />
+      <Stack.Screen name="Bottom" component={BottomUi} />
+      <Stack.Screen name="BailIndex" component={BailIndexUi} />
+      <Stack.Screen name="BailDetail" component={BailDetailUi} />
+      <Stack.Screen name="DepositResult" component={DepositResult} />
+      <Stack.Screen name="DepositDetail" component={DepositDetailUi} />
+      <Stack.Screen name="SentEmail" component={SentEmailUI} />
+      <Stack.Screen name="ResetPass" component={ResetPassUI} />
+      <Stack.Screen name="Reset" component={ResetUI} />
+      <Stack.Screen name="ResetComplete" component={ResetCompleteUI} />
+      <Stack.Screen name="UpdatePassword" component={UpdatePasswordUI} />
+      <Stack.Screen name="UpdateProfile" component={UpdateProfileUi} />
+      <Stack.Screen name="Politic" component={PoliticUI} />
+      <Stack.Group screenOptions={sheetOptions}>
+        <Stack.Screen name="CustomerService" component={CustomerServiceSheet} />
+        <Stack.Screen name="Login" component={LoginUi} />
+        <Stack.Screen name="Register" component={RegisterUi} />
+        <Stack.Screen name="Logout" component={LogoutSheet} />
+        <Stack.Screen name="DepositConfirm" component={DepositConfirmUi} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}
