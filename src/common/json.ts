@@ -8,6 +8,14 @@ export function decodeJson(text: string): unknown {
   return parse(text);
 }
 
+/**
+ * The platform's parser, several times faster on long lists, for records that have no number
+ * members (deposits): a number where a text belongs is refused by the readers all the same.
+ */
+export function decodePlainJson(text: string): unknown {
+  return JSON.parse(text);
+}
+
 export function isJsonNumber(value: unknown): value is LosslessNumber {
   return isLosslessNumber(value);
 }

@@ -7,6 +7,7 @@ function kindOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return 'list';
   if (isJsonNumber(value)) return isIntegerText(value.value) ? 'int' : 'double';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
   return typeof value === 'object' ? 'map' : typeof value;
 }
 

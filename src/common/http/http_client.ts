@@ -1,4 +1,4 @@
-import { decodeJson } from '../json';
+import { decodeJson, decodePlainJson } from '../json';
 import { HttpClientError } from './http_client_error';
 import { statusTextOf } from './reason_phrase';
 
@@ -13,6 +13,8 @@ export interface RequestOptions {
   /** When present, sends "Authorization: Bearer " + the token's text (a missing token reads "null"). */
   readonly bearer?: string | null;
   readonly signal?: AbortSignal;
+  /** Plain decoding for answers without number members (see decodePlainJson); exact by default. */
+  readonly plainNumbers?: boolean;
 }
 
 type Method = 'GET' | 'POST' | 'PUT';
@@ -111,7 +113,7 @@ export class HttpClient {
     return {
       status: response.status,
       statusText: statusTextOf(response.status, response.statusText),
-      body: text === '' ? null : decodeJson(text),
+      body: text === '' ? null : options.plainNumbers ? decodePlainJson(text) : decodeJson(text),
     };
   }
 }

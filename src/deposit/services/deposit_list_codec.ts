@@ -1,4 +1,4 @@
-import { decodeJson } from '../../common/json';
+import { decodePlainJson } from '../../common/json';
 import { asList } from '../../common/json_readers';
 import { DepositModel } from '../models/deposit_model';
 
@@ -7,7 +7,7 @@ export function encodeDepositList(deposits: readonly DepositModel[]): string {
   return JSON.stringify(deposits.map((deposit) => deposit.toJson()));
 }
 
-/** Reads the entry back through the same lossless decoder as backend answers, so the same rules hold. */
+/** Reads the entry back with the same decoding and readers as backend answers, so the same rules hold. */
 export function decodeDepositList(text: string): DepositModel[] {
-  return asList(decodeJson(text), 'depositList').map((element) => DepositModel.fromJson(element));
+  return asList(decodePlainJson(text), 'depositList').map((element) => DepositModel.fromJson(element));
 }

@@ -1,7 +1,7 @@
 import { AppException, textOf } from '../../common/errors';
 import { HttpClient, type HttpResponse } from '../../common/http/http_client';
 import { HttpClientError } from '../../common/http/http_client_error';
-import { decodeJson } from '../../common/json';
+import { decodePlainJson } from '../../common/json';
 import { asList } from '../../common/json_readers';
 import { appSecureStore, type SecureStore } from '../../common/secure_store';
 import { mainApiBaseUrl } from '../../settings';
@@ -30,7 +30,10 @@ export class DepositService {
     // Sent as it is, even when none is stored ("Bearer null"); a failed read is not translated.
     const token = await this.store.read(TOKEN_KEY);
     try {
-      const response = await this.http.get(`${mainApiBaseUrl}/api/deposit/all`, { bearer: token });
+      const response = await this.http.get(`${mainApiBaseUrl}/api/deposit/all`, {
+        bearer: token,
+        plainNumbers: true,
+      });
       const deposits = asList(response.body).map((element) => DepositModel.fromJson(element));
       await this.store.write(LIST_KEY, encodeDepositList(deposits));
       return deposits;
@@ -47,12 +50,13 @@ export class DepositService {
       // The id comes from the backend: encoded, it stays one path segment whatever it holds.
       const response = await this.http.get(`${mainApiBaseUrl}/api/deposit/${encodeURIComponent(id)}`, {
         bearer: token,
+        plainNumbers: true,
       });
       const deposit = DepositModel.fromJson(response.body);
       await this.store.write(key, JSON.stringify(deposit.toJson()));
       return deposit;
     } catch (error) {
-      if (isUnreachable(error)) return DepositModel.fromJson(decodeJson(await this.cached(key)));
+      if (isUnreachable(error)) return DepositModel.fromJson(decodePlainJson(await this.cached(key)));
       if (!(error instanceof HttpClientError) && __DEV__) console.debug(`err_item: ${textOf(error)}`);
       throw new AppException(textOf(error));
     }
@@ -73,7 +77,7 @@ export class DepositService {
       response = await this.http.post(
         `${mainApiBaseUrl}/api/deposit/add`,
         { product, amount, phone, phoneReceiver, applications_id: applicationsId, author },
-        { bearer: token },
+        { bearer: token, plainNumbers: true },
       );
     } catch (error) {
       // The client's own description, without its type prefix; none gives a bare "Exception".
