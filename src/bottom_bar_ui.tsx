@@ -9,6 +9,7 @@ import { colors } from './common/colors';
 import { euclid } from './common/fonts';
 import { useScale, type Scale } from './common/scaling';
 import { DepositListingUi } from './deposit/ui/deposit_listing_ui';
+import { HomeUi } from './home_ui';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -18,14 +19,9 @@ interface Tab {
   readonly Screen: ComponentType;
 }
 
-/** A tab whose screen is not part of the app yet. */
-function EmptyPage() {
-  return <View style={styles.empty} />;
-}
-
 /** The tabs in order: index 0 is selected when the frame opens. */
 const TABS: readonly Tab[] = [
-  { label: 'Accueil', icon: 'home', Screen: EmptyPage },
+  { label: 'Accueil', icon: 'home', Screen: HomeUi },
   { label: 'Transactions', icon: 'bar-chart', Screen: DepositListingUi },
   { label: 'Profil', icon: 'manage-accounts', Screen: ProfileUi },
 ];
@@ -154,7 +150,6 @@ export function BottomUi() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  empty: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.white },
   barArea: { backgroundColor: colors.white },
   bar: {
     marginHorizontal: 20,

@@ -11,7 +11,7 @@ import { ShowBailBloc } from '../bloc/show_bloc/show_bail_bloc';
 import { ShowBailRequested } from '../bloc/show_bloc/show_bail_event';
 
 // The sheet's own test double: its content renders in place, without the native animations.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 
 let server: LocalServer;
 let rents: Record<string, ScriptedAnswer | Promise<ScriptedAnswer>>;

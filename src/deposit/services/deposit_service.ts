@@ -35,7 +35,7 @@ export class DepositService {
         plainNumbers: true,
       });
       const deposits = asList(response.body).map((element) => DepositModel.fromJson(element));
-      await this.store.write(LIST_KEY, encodeDepositList(deposits));
+      if (await this.stillLoggedInWith(token)) await this.store.write(LIST_KEY, encodeDepositList(deposits));
       return deposits;
     } catch (error) {
       if (isUnreachable(error)) return decodeDepositList(await this.cached(LIST_KEY));
@@ -53,7 +53,7 @@ export class DepositService {
         plainNumbers: true,
       });
       const deposit = DepositModel.fromJson(response.body);
-      await this.store.write(key, JSON.stringify(deposit.toJson()));
+      if (await this.stillLoggedInWith(token)) await this.store.write(key, JSON.stringify(deposit.toJson()));
       return deposit;
     } catch (error) {
       if (isUnreachable(error)) return DepositModel.fromJson(decodePlainJson(await this.cached(key)));
@@ -87,6 +87,14 @@ export class DepositService {
     }
     if (response.status !== 200) throw new AppException(response.statusText);
     return DepositModel.fromJson(response.body);
+  }
+
+  /**
+   * An answer that lands after a logout (or another login) must not refill the cleared store:
+   * the next user would find the last one's records offline.
+   */
+  private async stillLoggedInWith(token: string | null): Promise<boolean> {
+    return (await this.store.read(TOKEN_KEY)) === token;
   }
 
   private async cached(key: string): Promise<string> {

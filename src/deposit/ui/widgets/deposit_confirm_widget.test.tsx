@@ -10,7 +10,7 @@ import { startLocalServer, useTestBackend, type LocalServer, type ScriptedAnswer
 import { flush, renderApp, until } from '../../../test_support/render_app';
 
 // The sheet's own test double: its content renders in place, without the native animations.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 
 let server: LocalServer;
 
