@@ -26,6 +26,9 @@ async function logIn(page: Page, email: string, password: string) {
 test('a new account opens the main frame, shows its profile, and logs out to the welcome screen', async ({
   page,
 }) => {
+  // Moving from field to field must not break the page (a sheet input once threw on blur on the web).
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   const user = newCredentials();
   await page.goto('/');
   await button(page, 'Créer un compte').click();
@@ -44,9 +47,11 @@ test('a new account opens the main frame, shows its profile, and logs out to the
 
   await button(page, 'Service Client').click();
   await expect(text(page, 'Situation géographique')).toBeVisible();
-  // A tap on the backdrop closes the sheet.
-  await page.mouse.click(180, 40);
-  await expect(text(page, 'Situation géographique')).toBeHidden();
+  // A tap on the backdrop closes the sheet (once it has finished opening; the title bar is beneath).
+  await expect(async () => {
+    await page.mouse.click(180, 40);
+    await expect(text(page, 'Situation géographique')).toBeHidden({ timeout: 1000 });
+  }).toPass();
 
   await button(page, 'Déconnexion').click();
   await button(page, 'Confirmer Déconnexion').click();
@@ -57,6 +62,7 @@ test('a new account opens the main frame, shows its profile, and logs out to the
   // Logged out for good: a new start shows the welcome screen again.
   await page.reload();
   await expect(button(page, 'Se connecter')).toBeVisible();
+  expect(pageErrors).toEqual([]);
 });
 
 test('after a login, a new start opens the main frame without asking the backend', async ({ page }) => {
@@ -75,8 +81,13 @@ test('after a login, a new start opens the main frame without asking the backend
     };
   }, addresses.main);
   const seen: string[] = [];
+  // Only the new start counts: what the first page still sent is dropped when the page reloads.
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.length = 0;
+  });
   page.on('request', (request) => {
-    if (request.url().startsWith(addresses.main)) seen.push(request.url());
+    // The browser's own CORS preflights are not calls of the app.
+    if (request.url().startsWith(addresses.main) && request.method() !== 'OPTIONS') seen.push(request.url());
   });
 
   await page.reload();
@@ -84,11 +95,11 @@ test('after a login, a new start opens the main frame without asking the backend
   // The profile tab reads the user: a call made by the open frame, which the record must show.
   await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(text(page, DEMO_ACCOUNT.name)).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  const calls = await page.evaluate(
-    () => (window as unknown as { mainApiCalls: { url: string; frameShown: boolean }[] }).mainApiCalls,
-  );
-  expect(calls.map((call) => call.url)).toEqual(seen);
+  const appCalls = () =>
+    page.evaluate(() => (window as unknown as { mainApiCalls: { url: string; frameShown: boolean }[] }).mainApiCalls);
+  // Every request the browser saw went through the app's fetch (a request event may come a little late).
+  await expect.poll(async () => (await appCalls()).map((call) => call.url)).toEqual(seen);
+  const calls = await appCalls();
   expect(calls.map((call) => call.url)).toContain(`${addresses.main}/api/user`);
   expect(calls.filter((call) => !call.frameShown)).toEqual([]);
 });
@@ -121,4 +132,27 @@ test('offline the banner replaces "S\'authentifier"; online again the typed text
   await expect(field(page, 'Entrez mot de passe')).toHaveValue(user.password);
   await button(page, "S'authentifier").click();
   await expect(page.getByRole('tab', { name: 'Accueil', selected: true })).toBeVisible();
+});
+
+test('after a logout, the next user is greeted with their own name, not the last one\'s', async ({
+  page,
+  request,
+}) => {
+  const first = await registerUser(request);
+  const second = await registerUser(request);
+  await logIn(page, first.email, first.password);
+  await expect(text(page, first.name)).toBeVisible();
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await button(page, 'Déconnexion').click();
+  await button(page, 'Confirmer Déconnexion').click();
+  await expect(button(page, 'Se connecter')).toBeVisible();
+
+  await button(page, 'Se connecter').click();
+  await field(page, 'Entrez votre adresse mail').fill(second.email);
+  await field(page, 'Entrez mot de passe').fill(second.password);
+  await button(page, "S'authentifier").click();
+  await expect(text(page, second.name)).toBeVisible();
+  await expect(text(page, first.name)).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await expect(text(page, second.email)).toBeVisible();
 });

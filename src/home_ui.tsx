@@ -5,8 +5,8 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ProfileCubit } from './authentication/profile/cubit/profile_cubit';
 import { ProfileSuccessState } from './authentication/profile/cubit/profile_state';
+import { useProfile } from './authentication/profile/cubit/use_profile';
 import { AuthenticationService } from './authentication/services/authentication_service';
 import { useBloc, useBlocState } from './common/bloc';
 import { BusyIndicator } from './common/busy_indicator';
@@ -57,7 +57,7 @@ export function HomeUi() {
 }
 
 function Greeting() {
-  const profile = useBlocState(useBloc(ProfileCubit));
+  const profile = useProfile();
   const scale = useScale();
   const { top } = useSafeAreaInsets();
   const logo = scale.h(38);

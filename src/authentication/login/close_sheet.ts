@@ -1,17 +1,11 @@
-import { StackActions } from '@react-navigation/native';
-
 import type { AppNavigation } from '../../navigation/routes';
 
 /**
  * After a login or a registration: pops the sheet, then, once that navigation is done, puts the
- * main frame in place of the screen the sheet was opened over (the welcome screen).
+ * main frame in place of the welcome screen. The whole stack is replaced: after a password
+ * recovery an older login sheet and welcome screen lie beneath, and back must not lead to them.
  */
-export function closeSheetAndOpenMainFrame(navigation: Pick<AppNavigation, 'getState' | 'goBack' | 'dispatch'>): void {
-  const stack = navigation.getState();
-  const below = stack.routes[stack.index - 1];
+export function closeSheetAndOpenMainFrame(navigation: Pick<AppNavigation, 'goBack' | 'reset'>): void {
   navigation.goBack();
-  setTimeout(() => {
-    // The sheet's route is gone by now: name the replaced route and the stack explicitly.
-    navigation.dispatch({ ...StackActions.replace('Bottom'), source: below.key, target: stack.key });
-  }, 0);
+  setTimeout(() => navigation.reset({ index: 0, routes: [{ name: 'Bottom' }] }), 0);
 }

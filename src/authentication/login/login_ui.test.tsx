@@ -15,8 +15,9 @@ jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActu
 
 let server: LocalServer;
 
-// Any address with the password "secret" logs in.
+// Any address with the password "secret" logs in; the main frame's own reads are not served.
 const backend: Script = (request) => {
+  if (request.path !== '/api/login') return { status: 404 };
   const { password } = JSON.parse(request.body) as { password: string };
   return password === 'secret' ? { body: { token: 'tok-1' } } : { status: 401 };
 };

@@ -10,14 +10,17 @@ import { useScale } from '../../common/scaling';
 import type { ScreenProps } from '../../navigation/routes';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { OnUserLoggedOutEvent } from '../blocs/authentication_event';
+import { ProfileCubit } from './cubit/profile_cubit';
 
 /** Asks before logging out; dismissing the sheet keeps the user logged in. */
 export function LogoutSheet({ navigation }: ScreenProps<'Logout'>) {
   const authentication = useBloc(AuthenticationBloc);
+  const profile = useBloc(ProfileCubit);
   const scale = useScale();
 
   const confirm = () => {
     authentication.add(new OnUserLoggedOutEvent());
+    profile.forget();
     // The home route alone: it follows the app-wide bloc, now logged out, so it shows the welcome
     // screen, and nothing is left beneath it for back to return to.
     navigation.reset({ index: 0, routes: [{ name: 'Home' }] });

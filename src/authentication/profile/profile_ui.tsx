@@ -4,13 +4,12 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBloc, useBlocState } from '../../common/bloc';
 import { BusyIndicator } from '../../common/busy_indicator';
 import { colors } from '../../common/colors';
 import { FitText } from '../../common/fit_text';
 import type { AppNavigation } from '../../navigation/routes';
 import type { AuthenticationModel } from '../models/authentication_model';
-import { ProfileCubit } from './cubit/profile_cubit';
+import { useProfile } from './cubit/use_profile';
 import { ProfileFailureState, ProfileSuccessState } from './cubit/profile_state';
 
 /** The first two characters of the name (all of a shorter one), none without a name. */
@@ -154,7 +153,7 @@ function ProfilePage({ user }: { user: AuthenticationModel }) {
 
 /** The profile tab: the user's record as ProfileCubit holds it. */
 export function ProfileUi() {
-  const state = useBlocState(useBloc(ProfileCubit));
+  const state = useProfile();
   if (state instanceof ProfileSuccessState) return <ProfilePage user={state.user} />;
   if (state instanceof ProfileFailureState) {
     return (

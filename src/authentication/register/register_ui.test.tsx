@@ -13,9 +13,10 @@ jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActu
 
 let server: LocalServer;
 
-// One address is taken already.
+// One address is taken already; the main frame's own reads are not served.
 beforeAll(async () => {
   server = await startLocalServer((request) => {
+    if (request.path !== '/api/register') return { status: 404 };
     const { email } = JSON.parse(request.body) as { email: string };
     return email === 'pris@example.ci' ? { status: 422 } : { body: { token: 'tok-new' } };
   });
@@ -58,6 +59,8 @@ function fill(form: Form) {
   }
 }
 
+/** The registrations sent (the main frame that opens after one makes reads of its own). */
+const sent = () => server.requests.filter((request) => request.path === '/api/register');
 const register = () => fireEvent.press(screen.getByRole('button', { name: "S'inscrire" }));
 const raw = { normalizer: (text: string) => text };
 
@@ -104,8 +107,8 @@ test.each<[string, Partial<Form>]>([
   const form = { ...VALID, ...changes };
   fill(form);
   register();
-  await waitFor(() => expect(server.requests).toHaveLength(1));
-  expect(server.requests[0].body).toBe(JSON.stringify(form));
+  await waitFor(() => expect(sent()).toHaveLength(1));
+  expect(sent()[0].body).toBe(JSON.stringify(form));
 });
 
 test('a registration says "Compte crée !" once it succeeded and opens the main frame', async () => {
@@ -138,6 +141,6 @@ test('offline the banner replaces "S\'inscrire" and the typed texts stay', async
   expect(screen.queryByRole('button', { name: "S'inscrire" })).toBeNull();
   act(() => fakeNetInfo.report('wifi'));
   register();
-  await waitFor(() => expect(server.requests).toHaveLength(1));
-  expect(server.requests[0].body).toBe(JSON.stringify(VALID));
+  await waitFor(() => expect(sent()).toHaveLength(1));
+  expect(sent()[0].body).toBe(JSON.stringify(VALID));
 });

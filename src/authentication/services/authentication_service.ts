@@ -77,7 +77,8 @@ export class AuthenticationService {
       throw error;
     }
     const record = AuthenticationModel.fromJson(response.body);
-    await this.persistUserInfo(record);
+    // An answer that lands after a logout (or another login) must not refill the cleared store.
+    if ((await this.store.read(TOKEN_KEY)) === token) await this.persistUserInfo(record);
     return AuthenticationModel.fromJson(response.body);
   }
 

@@ -33,14 +33,19 @@ test('loads the logged-in user', async () => {
     new ProfileLoadingState(),
     new ProfileSuccessState((states[1] as ProfileSuccessState).user),
   ]);
-  expect((states[1] as ProfileSuccessState).user).toEqual(new AuthenticationModel(7, 'Awa Koné', undefined, 'awa@example.ci'));
+  expect((states[1] as ProfileSuccessState).user).toEqual(
+    new AuthenticationModel(7, 'Awa Koné', undefined, 'awa@example.ci'),
+  );
 });
 
 test('without a stored token the failure holds the error text unchanged', async () => {
   const profile = cubit();
   const states = collect(profile);
   await profile.getProfile();
-  expect(states).toStrictEqual([new ProfileLoadingState(), new ProfileFailureState('Exception: Token not found')]);
+  expect(states).toStrictEqual([
+    new ProfileLoadingState(),
+    new ProfileFailureState('Exception: Token not found'),
+  ]);
   expect(server.requests).toHaveLength(0);
 });
 

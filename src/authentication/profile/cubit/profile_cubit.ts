@@ -24,4 +24,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
       this.emit(new ProfileFailureState(textOf(error)));
     }
   }
+
+  /** At logout: the next user must not be greeted with this one's record. */
+  forget(): void {
+    this.emit(new ProfileInitial());
+  }
 }
