@@ -1,0 +1,28 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { fakeNetInfo } from '../../src/connectivity/fake_netinfo';
+import type { RootStackParamList } from '../../src/navigation/routes';
+import { renderApp } from '../../src/test_support/render_app';
+
+type Inputs = RootStackParamList['DepositConfirm'];
+
+export const PAYMENT = {
+  product: '4512873690',
+  amount: '120000',
+  phone: '0501020305',
+  phoneReceiver: '0701020304',
+  author: '7',
+  applicationsId: 'Hq3vRt7K',
+};
+
+/** The confirmation sheet over the rent details, as the rent screen opens it, online. */
+export function openConfirmSheet() {
+  const params = Object.fromEntries(
+    Object.entries(PAYMENT).map(([key, value]) => [key, { current: value }]),
+  ) as unknown as Inputs;
+  const app = renderApp([{ name: 'BailDetail' }, { name: 'DepositConfirm', params }]);
+  act(() => fakeNetInfo.report('wifi'));
+  return app;
+}
+
+export const confirmButton = () => screen.queryByRole('button', { name: 'Confirmer' });

@@ -1,0 +1,16 @@
+// The fault suite's browser checks: the end-to-end set-up (web export against a sandbox on free
+// ports, Debian's Chromium at 360 x 640), with the tests of faults/web.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+import app from '../playwright.config';
+
+export default defineConfig({
+  ...app,
+  testDir: './web',
+  globalSetup: '../e2e/global_setup.ts',
+  // Not under test-results: the end-to-end run empties that folder when it starts.
+  outputDir: join(tmpdir(), 'ombaro-faults-results'),
+});
