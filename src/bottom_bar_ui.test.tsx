@@ -5,22 +5,16 @@ import { Animated } from 'react-native';
 
 import { navigationBarHeight, PILL_MOVE_MS } from './bottom_bar_ui';
 import { scaleFor } from './common/scaling';
-import { appSecureStore } from './common/secure_store';
-import { startLocalServer, useTestBackend, type LocalServer } from './test_support/local_server';
+import { withLocalBackend } from './test_support/local_backend';
 import { flush, renderApp } from './test_support/render_app';
 
 jest.mock('expo-haptics', () => ({ ...jest.requireActual('expo-haptics'), impactAsync: jest.fn(() => Promise.resolve()) }));
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer(() => ({ body: { id: 7, name: 'Awa Koné', email: 'awa@example.ci' } }));
-  useTestBackend({ main: server.url });
+withLocalBackend({
+  script: () => ({ body: { id: 7, name: 'Awa Koné', email: 'awa@example.ci' } }),
+  store: { token: 'tok' },
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  await appSecureStore().deleteAll();
-  await appSecureStore().write('token', 'tok');
+beforeEach(() => {
   jest.mocked(Haptics.impactAsync).mockClear();
 });
 afterEach(() => jest.useRealTimers());

@@ -5,10 +5,10 @@ import { deferred } from './common/bloc/testing';
 import { OFFLINE_TEXT_EXCLAIMED } from './common/offline_banner';
 import { appSecureStore } from './common/secure_store';
 import { fakeNetInfo } from './connectivity/fake_netinfo';
-import { startLocalServer, useTestBackend, type LocalServer, type ScriptedAnswer } from './test_support/local_server';
+import { withLocalBackend } from './test_support/local_backend';
+import type { ScriptedAnswer } from './test_support/local_server';
 import { flush, renderApp, until } from './test_support/render_app';
 
-let server: LocalServer;
 let user: ScriptedAnswer | Promise<ScriptedAnswer>;
 let list: ScriptedAnswer | Promise<ScriptedAnswer>;
 
@@ -23,17 +23,13 @@ const deposit = (i: number) => ({
   created_at: '2026-03-05T10:20:30.000Z',
 });
 
-beforeAll(async () => {
-  server = await startLocalServer(({ path }) => (path === '/api/user' ? user : list));
+const server = withLocalBackend({
+  script: ({ path }) => (path === '/api/user' ? user : list),
+  store: { token: 'tok' },
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
+beforeEach(() => {
   user = { body: { id: 7, name: 'Awa Koné' } };
   list = { body: [] };
-  await appSecureStore().deleteAll();
-  await appSecureStore().write('token', 'tok');
 });
 afterEach(() => fakeNetInfo.reset());
 

@@ -1,11 +1,15 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  useController,
+  type Control,
+  type FieldPathByValue,
+  type FieldValues,
+  type UseControllerProps,
+} from 'react-hook-form';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../common/colors';
 import { FitText } from '../common/fit_text';
-import { euclid } from '../common/fonts';
-import { useScale } from '../common/scaling';
-import { noFocusRing } from './no_focus_ring';
+import { OutlinedInput, type OutlinedInputProps } from '../common/outlined_field';
 
 /** The bold label above a field. */
 export function FieldLabel({ children }: { children: string }) {
@@ -16,76 +20,39 @@ export function FieldLabel({ children }: { children: string }) {
   );
 }
 
-interface OutlinedInputProps extends TextInputProps {
-  /** Shown inside the outline after the text (the eye button). */
-  readonly trailing?: ReactNode;
-  /** The first failing check's message, when the field shows it. */
-  readonly message?: string;
+interface FormFieldProps<T extends FieldValues, N extends FieldPathByValue<T, string>>
+  extends Omit<OutlinedInputProps, 'accessibilityLabel' | 'value' | 'onChangeText' | 'onBlur' | 'message'> {
+  /** Shown above the field; the input is named after it. */
+  readonly label: string;
+  readonly control: Control<T>;
+  readonly name: N;
+  readonly rules?: UseControllerProps<T, N>['rules'];
 }
 
-/** An outlined one-line field with its message under it. */
-export function OutlinedInput({
-  trailing,
-  message,
-  style,
-  editable = true,
-  onFocus,
-  onBlur,
+/** A labelled outlined field bound to one text of a form; its message shows once it has been touched. */
+export function FormField<T extends FieldValues, N extends FieldPathByValue<T, string>>({
+  label,
+  control,
+  name,
+  rules,
   ...input
-}: OutlinedInputProps) {
-  const scale = useScale();
-  // The outline itself shows the focus, in place of the browser's ring around the inner input.
-  const [focused, setFocused] = useState(false);
+}: FormFieldProps<T, N>) {
+  const { field, fieldState } = useController({ control, name, rules });
   return (
-    <View style={styles.field}>
-      <View
-        style={[
-          styles.outline,
-          focused && styles.outlineFocused,
-          message !== undefined && styles.outlineError,
-          !editable && styles.disabled,
-        ]}
-      >
-        <TextInput
-          editable={editable}
-          placeholderTextColor={colors.grey}
-          style={[euclid('normal'), styles.input, noFocusRing, { fontSize: scale.sp(14) }, style]}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          {...input}
-        />
-        {trailing}
-      </View>
-      {message !== undefined && (
-        <FitText size={12} color={colors.red} style={styles.message}>
-          {message}
-        </FitText>
-      )}
-    </View>
+    <>
+      <FieldLabel>{label}</FieldLabel>
+      <OutlinedInput
+        {...input}
+        accessibilityLabel={label}
+        value={field.value}
+        onChangeText={field.onChange}
+        onBlur={field.onBlur}
+        message={fieldState.isTouched ? fieldState.error?.message : undefined}
+      />
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   label: { marginTop: 20, marginBottom: 8 },
-  field: { marginBottom: 4 },
-  outline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.grey,
-    borderRadius: 5,
-    paddingHorizontal: 12,
-  },
-  outlineFocused: { borderColor: colors.teal },
-  outlineError: { borderColor: colors.red },
-  disabled: { backgroundColor: colors.lightGrey },
-  input: { flex: 1, paddingVertical: 10, color: colors.black },
-  message: { marginTop: 4 },
 });

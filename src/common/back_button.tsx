@@ -4,15 +4,20 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from './colors';
 
+interface BackButtonProps {
+  /** For a screen whose arrow leads elsewhere than the previous screen; its label says where. */
+  readonly to?: { readonly label: string; readonly onPress: () => void };
+}
+
 /** The leading element of a title bar: goes back to the previous screen. */
-export function BackButton() {
+export function BackButton({ to }: BackButtonProps) {
   const navigation = useNavigation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Retour"
+      accessibilityLabel={to?.label ?? 'Retour'}
       hitSlop={8}
-      onPress={() => navigation.goBack()}
+      onPress={to?.onPress ?? (() => navigation.goBack())}
       style={styles.button}
     >
       <MaterialIcons name="arrow-back" size={24} color={colors.black} />

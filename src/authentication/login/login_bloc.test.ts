@@ -3,7 +3,8 @@ import { collect, deferred, settle } from '../../common/bloc/testing';
 import { HttpClient } from '../../common/http/http_client';
 import { MemorySecureStore } from '../../common/secure_store';
 import { OrderedStore } from '../../common/secure_store/ordered_store';
-import { closedAddress, startLocalServer, useTestBackend, type LocalServer } from '../../test_support/local_server';
+import { withLocalBackend } from '../../test_support/local_backend';
+import { closedAddress, useTestBackend } from '../../test_support/local_server';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import {
   AuthenticationLoadingState,
@@ -14,11 +15,9 @@ import { LoginBloc } from './login_bloc';
 import { OnLoginButtonPressedEvent } from './login_event';
 import { LoginFailureState, LoginLoadingState, LoginSuccessState } from './login_state';
 
-let server: LocalServer;
-
 // Knows one account; the user record needs the token that login hands out.
-beforeAll(async () => {
-  server = await startLocalServer((request) => {
+const server = withLocalBackend({
+  script: (request) => {
     if (request.path === '/api/login') {
       const { password } = JSON.parse(request.body) as { password: string };
       return password === 'secret' ? { body: { token: 'tok-1' } } : { status: 401 };
@@ -27,12 +26,7 @@ beforeAll(async () => {
       return request.headers.authorization === 'Bearer tok-1' ? { body: { id: 7, name: 'Awa' } } : { status: 401 };
     }
     return { status: 404 };
-  });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
+  },
 });
 
 /** Resolves once the login has an outcome. */

@@ -5,15 +5,15 @@ import { takeNotice } from '../../common/notices/notice_queue';
 import { OFFLINE_TEXT } from '../../common/offline_banner';
 import { appSecureStore } from '../../common/secure_store';
 import { fakeNetInfo } from '../../connectivity/fake_netinfo';
-import { startLocalServer, useTestBackend, type LocalServer, type Script } from '../../test_support/local_server';
+import { withLocalBackend } from '../../test_support/local_backend';
+import type { Script } from '../../test_support/local_server';
+import { notices } from '../../test_support/notices';
 import { flush, renderApp } from '../../test_support/render_app';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AuthenticationFailureState } from '../blocs/authentication_state';
 
 // The sheet's frame is the library's; its content is what is tested here.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
-
-let server: LocalServer;
 
 // Any address with the password "secret" logs in; the main frame's own reads are not served.
 const backend: Script = (request) => {
@@ -22,24 +22,11 @@ const backend: Script = (request) => {
   return password === 'secret' ? { body: { token: 'tok-1' } } : { status: 401 };
 };
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.answer(backend);
-  useTestBackend({ main: server.url });
-  await appSecureStore().deleteAll();
+const server = withLocalBackend({ script: backend, store: 'empty' });
+beforeEach(() => {
   while (takeNotice());
 });
 afterEach(() => fakeNetInfo.reset());
-
-function notices(): [string, string][] {
-  const asked: [string, string][] = [];
-  for (let notice = takeNotice(); notice; notice = takeNotice()) asked.push([notice.text, notice.kind]);
-  return asked;
-}
 
 /** The login sheet over the home selection, which shows the welcome screen (nothing stored). */
 async function openLogin() {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import { colors } from '../../common/colors';
 import { FitText } from '../../common/fit_text';
 import { euclid } from '../../common/fonts';
+import { FieldMessage } from '../../common/outlined_field';
 import { useScale } from '../../common/scaling';
 import { SheetTextInput } from './sheet_text_input';
 
@@ -66,11 +67,7 @@ export function SheetFormField({
           </Pressable>
         )}
       </View>
-      {error !== undefined && (
-        <FitText size={12} color={colors.red} style={styles.error}>
-          {error}
-        </FitText>
-      )}
+      <FieldMessage text={error} />
     </View>
   );
 }
@@ -89,5 +86,4 @@ const styles = StyleSheet.create({
   boxInError: { borderColor: colors.red },
   input: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 12, color: colors.black },
   eye: { paddingHorizontal: 12 },
-  error: { marginTop: 4 },
 });

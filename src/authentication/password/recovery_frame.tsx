@@ -6,7 +6,7 @@ import { BusyIndicator } from '../../common/busy_indicator';
 import { colors } from '../../common/colors';
 import { PrivacyFooter } from '../../common/privacy_footer';
 import { useScale } from '../../common/scaling';
-import { AppBar } from '../app_bar';
+import { EDGES_BELOW_TITLE_BAR, TitleBar } from '../../common/title_bar';
 
 interface RecoveryFrameProps {
   /** The title bar's title; without one the screen has no title bar (and no way back). */
@@ -22,8 +22,8 @@ interface RecoveryFrameProps {
 export function RecoveryFrame({ title, busy = false, centred = false, children }: RecoveryFrameProps) {
   const scale = useScale();
   return (
-    <SafeAreaView style={styles.screen}>
-      {title !== undefined && <AppBar title={title} />}
+    <SafeAreaView style={styles.screen} edges={title === undefined ? undefined : EDGES_BELOW_TITLE_BAR}>
+      {title !== undefined && <TitleBar title={title} align="start" />}
       {busy ? (
         <BusyIndicator fullScreen />
       ) : (

@@ -5,17 +5,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { takeNotice } from '../../common/notices/notice_queue';
 import { OFFLINE_TEXT } from '../../common/offline_banner';
 import { fakeNetInfo } from '../../connectivity/fake_netinfo';
-import {
-  startLocalServer,
-  useTestBackend,
-  type LocalServer,
-  type Script,
-} from '../../test_support/local_server';
+import { withLocalBackend } from '../../test_support/local_backend';
+import type { Script } from '../../test_support/local_server';
+import { notices } from '../../test_support/notices';
 import { flush, renderApp, type InitialRoute } from '../../test_support/render_app';
 import { SendCodeBloc } from './send_code_bloc/send_code_bloc';
 import { SendCodeSuccess } from './send_code_bloc/send_code_state';
-
-let server: LocalServer;
 
 // A backend that knows one account and one code.
 const backend: Script = (request) => {
@@ -35,23 +30,11 @@ const backend: Script = (request) => {
   }
 };
 
-beforeAll(async () => {
-  server = await startLocalServer(backend);
-});
-afterAll(() => server.close());
+const server = withLocalBackend({ script: backend });
 beforeEach(() => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
   while (takeNotice());
 });
 afterEach(() => fakeNetInfo.reset());
-
-/** The notices asked for so far, as [text, kind]. */
-function notices(): [string, string][] {
-  const asked: [string, string][] = [];
-  for (let notice = takeNotice(); notice; notice = takeNotice()) asked.push([notice.text, notice.kind]);
-  return asked;
-}
 
 function open(stack: InitialRoute[]) {
   const app = renderApp([{ name: 'Welcome' }, ...stack]);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ActionArea } from '../../common/action_area';
@@ -10,7 +10,7 @@ import { colors } from '../../common/colors';
 import { FitText } from '../../common/fit_text';
 import { showNoticeAfterNavigation } from '../../common/notices';
 import type { ScreenProps } from '../../navigation/routes';
-import { FieldLabel, OutlinedInput } from '../form_field';
+import { FormField } from '../form_field';
 import { RecoveryFrame } from './recovery_frame';
 import { confirmPasswordMessage, newPasswordMessage, type ResetForm } from './reset_form';
 import { ResetBloc } from './reset_ui/reset_bloc';
@@ -60,47 +60,29 @@ export function ResetUI({ navigation, route }: ScreenProps<'Reset'>) {
 
   return (
     <RecoveryFrame title="Réinitialiser mot de passe" busy={state instanceof ResetLoading}>
-      <FieldLabel>Nouveau mot de passe :</FieldLabel>
-      <Controller
+      <FormField
+        label="Nouveau mot de passe :"
         control={control}
         name="newPassword"
         rules={{ validate: (value) => newPasswordMessage(value) ?? true, deps: ['confirmPassword'] }}
-        render={({ field, fieldState }) => (
-          <OutlinedInput
-            accessibilityLabel="Nouveau mot de passe :"
-            placeholder="Entrez un nouveau mot de passe"
-            keyboardType="visible-password"
-            secureTextEntry={passwordsHidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            trailing={eye}
-            message={fieldState.isTouched ? fieldState.error?.message : undefined}
-          />
-        )}
+        placeholder="Entrez un nouveau mot de passe"
+        keyboardType="visible-password"
+        secureTextEntry={passwordsHidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        trailing={eye}
       />
-      <FieldLabel>Confirmer nouveau mot de passe :</FieldLabel>
-      <Controller
+      <FormField
+        label="Confirmer nouveau mot de passe :"
         control={control}
         name="confirmPassword"
         rules={{ validate: (value, form) => confirmPasswordMessage(value, form.newPassword) ?? true }}
-        render={({ field, fieldState }) => (
-          <OutlinedInput
-            accessibilityLabel="Confirmer nouveau mot de passe :"
-            placeholder="Confirmer nouveau mot de passe"
-            keyboardType="visible-password"
-            secureTextEntry={passwordsHidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            trailing={eye}
-            message={fieldState.isTouched ? fieldState.error?.message : undefined}
-          />
-        )}
+        placeholder="Confirmer nouveau mot de passe"
+        keyboardType="visible-password"
+        secureTextEntry={passwordsHidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        trailing={eye}
       />
       <View style={styles.rules}>
         {RULES.map((rule) => (

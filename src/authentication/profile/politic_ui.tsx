@@ -4,15 +4,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../../common/colors';
 import { FitText } from '../../common/fit_text';
 import { useScale } from '../../common/scaling';
-import { AppBar } from '../app_bar';
+import { EDGES_BELOW_TITLE_BAR, TitleBar } from '../../common/title_bar';
 import { POLICY } from './politic_text';
 
 /** The privacy policy: five questions, each with its answer. Reads and sends nothing. */
 export function PoliticUI() {
   const scale = useScale();
   return (
-    <SafeAreaView style={styles.screen}>
-      <AppBar title="Politique de sécurité" centred />
+    <SafeAreaView style={styles.screen} edges={EDGES_BELOW_TITLE_BAR}>
+      <TitleBar title="Politique de sécurité" />
       <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: scale.w(20) }]}>
         {POLICY.map(({ question, answer }) => (
           <View key={question} style={styles.block}>

@@ -4,37 +4,25 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-
 
 import { takeNotice } from '../../common/notices/notice_queue';
 import { OFFLINE_TEXT } from '../../common/offline_banner';
-import { appSecureStore } from '../../common/secure_store';
 import { fakeNetInfo } from '../../connectivity/fake_netinfo';
-import { startLocalServer, useTestBackend, type LocalServer } from '../../test_support/local_server';
+import { withLocalBackend } from '../../test_support/local_backend';
+import { notices } from '../../test_support/notices';
 import { flush, renderApp, type InitialRoute } from '../../test_support/render_app';
 import { POLICY } from './politic_text';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer((request) => {
+const server = withLocalBackend({
+  script: (request) => {
     const { current_password: current } = JSON.parse(request.body) as { current_password: string };
     return current === 'ancien-secret'
       ? { body: { message: 'Mot de passe mis à jour' } }
       : { body: { message: 'Le mot de passe actuel est incorrect.' } };
-  });
+  },
+  store: { token: 'tok-9' },
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
-  await appSecureStore().deleteAll();
-  await appSecureStore().write('token', 'tok-9');
+beforeEach(() => {
   while (takeNotice());
 });
 afterEach(() => fakeNetInfo.reset());
-
-function notices(): [string, string][] {
-  const asked: [string, string][] = [];
-  for (let notice = takeNotice(); notice; notice = takeNotice()) asked.push([notice.text, notice.kind]);
-  return asked;
-}
 
 function open(route: InitialRoute) {
   const app = renderApp([{ name: 'Welcome' }, route]);

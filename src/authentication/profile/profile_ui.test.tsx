@@ -5,7 +5,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { takeNotice } from '../../common/notices/notice_queue';
 import { appSecureStore } from '../../common/secure_store';
 import { customerService } from '../../settings';
-import { startLocalServer, useTestBackend, type LocalServer, type ScriptedAnswer } from '../../test_support/local_server';
+import { withLocalBackend } from '../../test_support/local_backend';
+import type { ScriptedAnswer } from '../../test_support/local_server';
 import { flush, renderApp } from '../../test_support/render_app';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AuthenticationFailureState } from '../blocs/authentication_state';
@@ -13,18 +14,10 @@ import { initialsOf } from './profile_ui';
 
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 
-let server: LocalServer;
 let user: ScriptedAnswer | Promise<ScriptedAnswer>;
 
-beforeAll(async () => {
-  server = await startLocalServer(() => user);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
-  await appSecureStore().deleteAll();
-  await appSecureStore().write('token', 'tok');
+withLocalBackend({ script: () => user, store: { token: 'tok' } });
+beforeEach(() => {
   user = { body: { id: 7, name: 'Awa Koné', phone: '0701020304', email: 'awa@example.ci' } };
   while (takeNotice());
 });

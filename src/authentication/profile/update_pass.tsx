@@ -1,4 +1,4 @@
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,9 +9,9 @@ import { ButtonWidget } from '../../common/button_widget';
 import { colors } from '../../common/colors';
 import { showNoticeAfterNavigation } from '../../common/notices';
 import { useScale } from '../../common/scaling';
+import { EDGES_BELOW_TITLE_BAR, TitleBar } from '../../common/title_bar';
 import type { ScreenProps } from '../../navigation/routes';
-import { AppBar } from '../app_bar';
-import { FieldLabel, OutlinedInput } from '../form_field';
+import { FormField } from '../form_field';
 import { UpdatePasswordBloc } from './bloc/update_password_bloc/update_password_bloc';
 import { OnUpdatePasswordEvent } from './bloc/update_password_bloc/update_password_event';
 import {
@@ -54,65 +54,38 @@ export function UpdatePasswordUI({ navigation }: ScreenProps<'UpdatePassword'>) 
   );
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <AppBar title="Mettre à jour Mot de passe" centred />
+    <SafeAreaView style={styles.screen} edges={EDGES_BELOW_TITLE_BAR}>
+      <TitleBar title="Mettre à jour Mot de passe" />
       {state instanceof UpdatePasswordLoading ? (
         <BusyIndicator fullScreen />
       ) : (
         <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: scale.w(35) }]}>
-          <FieldLabel>Mot de passe actuel :</FieldLabel>
-          <Controller
+          <FormField
+            label="Mot de passe actuel :"
             control={control}
             name="currentPassword"
             rules={{ validate: (value) => currentPasswordMessage(value) ?? true }}
-            render={({ field, fieldState }) => (
-              <OutlinedInput
-                accessibilityLabel="Mot de passe actuel :"
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                message={fieldState.isTouched ? fieldState.error?.message : undefined}
-              />
-            )}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
           />
-          <FieldLabel>Nouveau mot de passe :</FieldLabel>
-          <Controller
+          <FormField
+            label="Nouveau mot de passe :"
             control={control}
             name="newPassword"
             rules={{ validate: (value) => newPasswordMessage(value) ?? true, deps: ['confirmPassword'] }}
-            render={({ field, fieldState }) => (
-              <OutlinedInput
-                accessibilityLabel="Nouveau mot de passe :"
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                message={fieldState.isTouched ? fieldState.error?.message : undefined}
-              />
-            )}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
           />
-          <FieldLabel>Confirmer mot de passe :</FieldLabel>
-          <Controller
+          <FormField
+            label="Confirmer mot de passe :"
             control={control}
             name="confirmPassword"
             rules={{ validate: (value, form) => confirmPasswordMessage(value, form.newPassword) ?? true }}
-            render={({ field, fieldState }) => (
-              <OutlinedInput
-                accessibilityLabel="Confirmer mot de passe :"
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                message={fieldState.isTouched ? fieldState.error?.message : undefined}
-              />
-            )}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
           />
           <View style={styles.action}>
             <ActionArea>

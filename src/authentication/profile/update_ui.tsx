@@ -1,14 +1,15 @@
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActionArea } from '../../common/action_area';
 import { ButtonWidget } from '../../common/button_widget';
 import { colors } from '../../common/colors';
+import { OutlinedInput } from '../../common/outlined_field';
 import { useScale } from '../../common/scaling';
+import { EDGES_BELOW_TITLE_BAR, TitleBar } from '../../common/title_bar';
 import type { ScreenProps } from '../../navigation/routes';
-import { AppBar } from '../app_bar';
-import { FieldLabel, OutlinedInput } from '../form_field';
+import { FieldLabel, FormField } from '../form_field';
 
 interface ProfileForm {
   name: string;
@@ -25,39 +26,18 @@ export function UpdateProfileUi({ route }: ScreenProps<'UpdateProfile'>) {
   const { control } = useForm<ProfileForm>({ defaultValues: { name: name ?? '', phone: phone ?? '' } });
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <AppBar title="Modifier le profil" centred />
+    <SafeAreaView style={styles.screen} edges={EDGES_BELOW_TITLE_BAR}>
+      <TitleBar title="Modifier le profil" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingHorizontal: scale.w(35) }]}
         keyboardShouldPersistTaps="handled"
       >
-        <FieldLabel>Nom & prénom:</FieldLabel>
-        <Controller
-          control={control}
-          name="name"
-          render={({ field }) => (
-            <OutlinedInput
-              accessibilityLabel="Nom & prénom:"
-              placeholder="Entrez votre nom"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-            />
-          )}
-        />
-        <FieldLabel>Téléphone :</FieldLabel>
-        <Controller
+        <FormField label="Nom & prénom:" control={control} name="name" placeholder="Entrez votre nom" />
+        <FormField
+          label="Téléphone :"
           control={control}
           name="phone"
-          render={({ field }) => (
-            <OutlinedInput
-              accessibilityLabel="Téléphone :"
-              placeholder="Entrez votre numéro de téléphone"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-            />
-          )}
+          placeholder="Entrez votre numéro de téléphone"
         />
         <FieldLabel>Adresse mail :</FieldLabel>
         <OutlinedInput

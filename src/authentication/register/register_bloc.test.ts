@@ -2,7 +2,7 @@
 import { collect, settle } from '../../common/bloc/testing';
 import { HttpClient } from '../../common/http/http_client';
 import { MemorySecureStore } from '../../common/secure_store';
-import { startLocalServer, useTestBackend, type LocalServer } from '../../test_support/local_server';
+import { withLocalBackend } from '../../test_support/local_backend';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AuthenticationLoadingState, AuthenticationSuccessState } from '../blocs/authentication_state';
 import { AuthenticationService } from '../services/authentication_service';
@@ -10,17 +10,13 @@ import { RegisterBloc } from './register_bloc';
 import { OnRegisterButtonPressedEvent } from './register_event';
 import { RegisterFailureState, RegisterLoadingState, RegisterSuccessState, type RegisterState } from './register_state';
 
-let server: LocalServer;
-
 // One address is taken already.
-beforeAll(async () => {
-  server = await startLocalServer((request) => {
+const server = withLocalBackend({
+  script: (request) => {
     const { email } = JSON.parse(request.body) as { email: string };
     return email === 'pris@example.ci' ? { status: 422 } : { body: { token: 'tok-new' } };
-  });
-  useTestBackend({ main: server.url });
+  },
 });
-afterAll(() => server.close());
 
 function outcome(bloc: RegisterBloc): Promise<void> {
   return new Promise((resolve) => {

@@ -5,36 +5,26 @@ import { takeNotice } from '../../common/notices/notice_queue';
 import { OFFLINE_TEXT } from '../../common/offline_banner';
 import { appSecureStore } from '../../common/secure_store';
 import { fakeNetInfo } from '../../connectivity/fake_netinfo';
-import { startLocalServer, useTestBackend, type LocalServer } from '../../test_support/local_server';
+import { withLocalBackend } from '../../test_support/local_backend';
+import { notices } from '../../test_support/notices';
 import { flush, renderApp } from '../../test_support/render_app';
 
 // The sheet's frame is the library's; its content is what is tested here.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 
-let server: LocalServer;
-
 // One address is taken already; the main frame's own reads are not served.
-beforeAll(async () => {
-  server = await startLocalServer((request) => {
+const server = withLocalBackend({
+  script: (request) => {
     if (request.path !== '/api/register') return { status: 404 };
     const { email } = JSON.parse(request.body) as { email: string };
     return email === 'pris@example.ci' ? { status: 422 } : { body: { token: 'tok-new' } };
-  });
+  },
+  store: 'empty',
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
-  await appSecureStore().deleteAll();
+beforeEach(() => {
   while (takeNotice());
 });
 afterEach(() => fakeNetInfo.reset());
-
-function notices(): [string, string][] {
-  const asked: [string, string][] = [];
-  for (let notice = takeNotice(); notice; notice = takeNotice()) asked.push([notice.text, notice.kind]);
-  return asked;
-}
 
 async function openRegister() {
   const app = renderApp([{ name: 'Home' }, { name: 'Register' }]);

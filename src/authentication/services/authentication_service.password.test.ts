@@ -1,28 +1,11 @@
 /** @jest-environment ./src/common/http/network_environment.js */
 import { textOf } from '../../common/errors';
 import { appSecureStore } from '../../common/secure_store';
-import {
-  closedAddress,
-  startLocalServer,
-  useTestBackend,
-  type LocalServer,
-  type ScriptedAnswer,
-} from '../../test_support/local_server';
+import { withLocalBackend } from '../../test_support/local_backend';
+import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../test_support/local_server';
 import { AuthenticationService } from './authentication_service';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
-  await appSecureStore().deleteAll();
-});
+const server = withLocalBackend({ store: 'empty' });
 
 function answer(reply: ScriptedAnswer) {
   server.answer(() => reply);

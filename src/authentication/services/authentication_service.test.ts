@@ -2,44 +2,19 @@
 import { AppException, textOf } from '../../common/errors';
 import { HttpClientError } from '../../common/http/http_client_error';
 import { appSecureStore } from '../../common/secure_store';
-import {
-  closedAddress,
-  startLocalServer,
-  useTestBackend,
-  type LocalServer,
-  type ScriptedAnswer,
-} from '../../test_support/local_server';
+import { failureOf } from '../../test_support/failure_of';
+import { withLocalBackend } from '../../test_support/local_backend';
+import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../test_support/local_server';
 import { AuthenticationModel } from '../models/authentication_model';
 import { AuthenticationService } from './authentication_service';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
-  await appSecureStore().deleteAll();
-});
+const server = withLocalBackend({ store: 'empty' });
 
 const service = () => AuthenticationService.create();
 const store = () => appSecureStore();
 
 function answer(reply: ScriptedAnswer) {
   server.answer(() => reply);
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
 }
 
 async function storeEntries() {

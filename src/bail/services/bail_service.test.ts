@@ -1,19 +1,11 @@
 /** @jest-environment ./src/common/http/network_environment.js */
 import { textOf } from '../../common/errors';
-import { closedAddress, startLocalServer, useTestBackend, type LocalServer } from '../../test_support/local_server';
+import { withLocalBackend } from '../../test_support/local_backend';
+import { closedAddress, useTestBackend } from '../../test_support/local_server';
 import { BailModel } from '../models/bail_model';
 import { BailService, LOOKUP_TIMEOUT_MS } from './bail_service';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  useTestBackend({ rent: server.url });
-});
+const server = withLocalBackend({ apis: ['rent'] });
 
 const RENT = { code: 42, estate: 'Studio 3', amount: 45000, jrToPay: '2027-01-15', status: 'pending' };
 const NOT_FOUND = 'Exception: Le code saisi est introuvable. Veuilez entrer un code qui existe';

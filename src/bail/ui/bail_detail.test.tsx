@@ -2,10 +2,10 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../common/bloc/testing';
-import { appSecureStore } from '../../common/secure_store';
 import { fakeNetInfo } from '../../connectivity/fake_netinfo';
 import type { RootStackParamList } from '../../navigation/routes';
-import { startLocalServer, useTestBackend, type LocalServer, type ScriptedAnswer } from '../../test_support/local_server';
+import { withLocalBackend } from '../../test_support/local_backend';
+import type { ScriptedAnswer } from '../../test_support/local_server';
 import { flush, renderApp } from '../../test_support/render_app';
 import { ShowBailBloc } from '../bloc/show_bloc/show_bail_bloc';
 import { ShowBailRequested } from '../bloc/show_bloc/show_bail_event';
@@ -13,25 +13,20 @@ import { ShowBailRequested } from '../bloc/show_bloc/show_bail_event';
 // The sheet's own test double: its content renders in place, without the native animations.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 
-let server: LocalServer;
 let rents: Record<string, ScriptedAnswer | Promise<ScriptedAnswer>>;
 let user: ScriptedAnswer | Promise<ScriptedAnswer>;
 
 const rent = (status: string) => ({ code: 4512873690, estate: 'Villa 27', amount: 25000, jrToPay: '2024-07-05', status });
 
-beforeAll(async () => {
-  server = await startLocalServer((request) =>
+withLocalBackend({
+  apis: ['main', 'rent'],
+  script: (request) =>
     request.path === '/api/user' ? user : (rents[request.path] ?? { body: { message: 'No available Rent .' } }),
-  );
+  store: { token: 'tok' },
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url, rent: server.url });
+beforeEach(() => {
   rents = {};
   user = { body: { id: 7, name: 'Awa' } };
-  await appSecureStore().deleteAll();
-  await appSecureStore().write('token', 'tok');
 });
 afterEach(() => fakeNetInfo.reset());
 

@@ -9,17 +9,17 @@ import { useBloc, useBlocState } from '../../common/bloc';
 import { ButtonWidget } from '../../common/button_widget';
 import { colors } from '../../common/colors';
 import { FitText } from '../../common/fit_text';
+import { OutlinedInput } from '../../common/outlined_field';
 import { useScale } from '../../common/scaling';
+import { TitleBar } from '../../common/title_bar';
 import { RENT_APPLICATION_ID } from '../../deposit/models/products';
 import type { AppNavigation, TextHolder } from '../../navigation/routes';
 import { ShowBailBloc } from '../bloc/show_bloc/show_bail_bloc';
 import { ShowBailFailureState, ShowBailSuccessState } from '../bloc/show_bloc/show_bail_state';
 import type { BailModel } from '../models/bail_model';
 import { keepDigits, PHONE_RECEIVER_REQUIRED, PHONE_REQUIRED, validatePhone } from './bail_form_rules';
-import { OutlinedField } from './outlined_field';
 import { ProgressBar } from './progress_bar';
 import { RentDetailsBox } from './rent_details_box';
-import { TitleBar } from './title_bar';
 
 const TITLE = 'Détails du Loyer';
 
@@ -177,9 +177,11 @@ function PaymentForm({ control, onPhone, onPhoneReceiver, onPay }: PaymentFormPr
             name={name}
             rules={{ validate: (text) => validatePhone(text, required) ?? true }}
             render={({ field, fieldState }) => (
-              <OutlinedField
-                label={label}
-                hint="EX : 0501020305"
+              <OutlinedInput
+                accessibilityLabel={label}
+                placeholder="EX : 0501020305"
+                keyboardType="number-pad"
+                inputMode="numeric"
                 value={field.value}
                 onChangeText={(text) => {
                   const kept = keepDigits(text);

@@ -3,21 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OFFLINE_TEXT } from '../../common/offline_banner';
 import { fakeNetInfo } from '../../connectivity/fake_netinfo';
-import { startLocalServer, useTestBackend, type LocalServer } from '../../test_support/local_server';
+import { withLocalBackend } from '../../test_support/local_backend';
 import { flush, renderApp } from '../../test_support/render_app';
 import { ShowBailBloc } from '../bloc/show_bloc/show_bail_bloc';
 import { ShowBailInitial, ShowBailLoadingState } from '../bloc/show_bloc/show_bail_state';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer(() => ({ body: { message: 'No available Rent .' } }));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  useTestBackend({ rent: server.url });
-});
+const server = withLocalBackend({ apis: ['rent'], script: () => ({ body: { message: 'No available Rent .' } }) });
 afterEach(() => fakeNetInfo.reset());
 
 function open() {

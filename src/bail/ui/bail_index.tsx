@@ -7,13 +7,13 @@ import { useBloc } from '../../common/bloc';
 import { ButtonWidget } from '../../common/button_widget';
 import { colors } from '../../common/colors';
 import { FitText } from '../../common/fit_text';
+import { OutlinedInput } from '../../common/outlined_field';
 import { useScale } from '../../common/scaling';
+import { TitleBar } from '../../common/title_bar';
 import type { AppNavigation } from '../../navigation/routes';
 import { ShowBailBloc } from '../bloc/show_bloc/show_bail_bloc';
 import { ShowBailRequested } from '../bloc/show_bloc/show_bail_event';
 import { keepDigits, rentCodeOf, validateRentCode } from './bail_form_rules';
-import { OutlinedField } from './outlined_field';
-import { TitleBar } from './title_bar';
 
 interface CodeForm {
   code: string;
@@ -47,9 +47,11 @@ export function BailIndexUi() {
           name="code"
           rules={{ validate: (text) => validateRentCode(text) ?? true }}
           render={({ field, fieldState }) => (
-            <OutlinedField
-              label="Code du Loyer :"
-              hint="EX : 0123212345"
+            <OutlinedInput
+              accessibilityLabel="Code du Loyer :"
+              placeholder="EX : 0123212345"
+              keyboardType="number-pad"
+              inputMode="numeric"
               value={field.value}
               onChangeText={(text) => field.onChange(keepDigits(text))}
               onBlur={field.onBlur}

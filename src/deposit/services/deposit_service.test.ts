@@ -1,31 +1,17 @@
 /** @jest-environment ./src/common/http/network_environment.js */
 import { AppException } from '../../common/errors';
 import { appSecureStore } from '../../common/secure_store';
-import {
-  closedAddress,
-  startLocalServer,
-  useTestBackend,
-  type LocalServer,
-  type ScriptedAnswer,
-} from '../../test_support/local_server';
+import { failureOf } from '../../test_support/failure_of';
+import { withLocalBackend } from '../../test_support/local_backend';
+import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../test_support/local_server';
 import type { DepositModel } from '../models/deposit_model';
 import { DepositService } from './deposit_service';
 
-let server: LocalServer;
+const server = withLocalBackend({ store: { token: 'tok-1' } });
 let offline: string;
 
 beforeAll(async () => {
-  server = await startLocalServer();
   offline = await closedAddress();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
-  await store().deleteAll();
-  await store().write('token', 'tok-1');
 });
 
 const store = () => appSecureStore();
@@ -33,15 +19,6 @@ const service = () => DepositService.create();
 
 function answer(reply: ScriptedAnswer) {
   server.answer(() => reply);
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
 }
 
 function deposit(id: string, amount: string, createdAt = '2026-03-05T10:20:30.000Z') {

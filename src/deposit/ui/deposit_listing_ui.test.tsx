@@ -9,14 +9,9 @@ import { appHolders } from '../../app_holders';
 import { HolderProvider } from '../../common/bloc';
 import { deferred } from '../../common/bloc/testing';
 import { colors } from '../../common/colors';
-import { appSecureStore } from '../../common/secure_store';
 import { fakeNetInfo } from '../../connectivity/fake_netinfo';
-import {
-  startLocalServer,
-  useTestBackend,
-  type LocalServer,
-  type ScriptedAnswer,
-} from '../../test_support/local_server';
+import { withLocalBackend } from '../../test_support/local_backend';
+import type { ScriptedAnswer } from '../../test_support/local_server';
 import { DepositListingUi } from './deposit_listing_ui';
 import { DepositDetailUi } from './widgets/deposit_detail_ui';
 
@@ -25,22 +20,15 @@ jest.mock(
   () => jest.requireActual('../../connectivity/fake_netinfo').fakeNetInfoModule,
 );
 
-let server: LocalServer;
 let list: ScriptedAnswer | Promise<ScriptedAnswer>;
 
-beforeAll(async () => {
-  server = await startLocalServer(({ path }) => {
+const server = withLocalBackend({
+  script: ({ path }) => {
     if (path === '/api/deposit/all') return list;
     const id = decodeURIComponent(path.slice('/api/deposit/'.length));
     return { body: { ...deposit(id, '7500'), product: `product of ${id}` } };
-  });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
-  await appSecureStore().deleteAll();
-  await appSecureStore().write('token', 'tok');
+  },
+  store: { token: 'tok' },
 });
 afterEach(() => fakeNetInfo.reset());
 

@@ -6,13 +6,13 @@ import { BusyIndicator } from '../../common/busy_indicator';
 import { colors } from '../../common/colors';
 import { FitText } from '../../common/fit_text';
 import { useScale } from '../../common/scaling';
+import { TitleBar } from '../../common/title_bar';
 import { IndexBloc } from '../bloc/index_bloc/index_bloc';
 import { IndexRequested } from '../bloc/index_bloc/index_event';
 import { IndexStatus } from '../bloc/index_bloc/index_state';
 import type { DepositModel } from '../models/deposit_model';
 import { highestAmountText } from './deposit_summary';
 import { DepositList } from './widgets/list_widget';
-import { TitleBar } from './widgets/title_bar';
 
 /** The "Transactions" tab: asks for the list each time it is built, then the summary and the rows. */
 export function DepositListingUi() {
@@ -30,7 +30,7 @@ export function DepositListingUi() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Historiques des transactions" />
+      <TitleBar title="Historiques des transactions" leading={null} />
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -2,8 +2,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../common/bloc/testing';
-import { appSecureStore } from '../../common/secure_store';
-import { startLocalServer, useTestBackend, type LocalServer, type ScriptedAnswer } from '../../test_support/local_server';
+import { withLocalBackend } from '../../test_support/local_backend';
+import type { ScriptedAnswer } from '../../test_support/local_server';
 import { flush, renderApp, until } from '../../test_support/render_app';
 import { StoreBloc } from '../bloc/store/store_bloc';
 import { OnStoreButtonPressedEvent } from '../bloc/store/store_event';
@@ -12,18 +12,7 @@ import { StoreLoadingState } from '../bloc/store/store_state';
 // The sheet's own test double: its content renders in place, without the native animations.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
-  await appSecureStore().deleteAll();
-  await appSecureStore().write('token', 'tok');
-});
+const server = withLocalBackend({ store: { token: 'tok' } });
 
 const created = (fields: { product?: string; status?: string; phone?: string } = {}) => ({
   id: '311',

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '../../common/back_button';
 import { useBloc, useBlocState } from '../../common/bloc';
 import { colors } from '../../common/colors';
 import { FitText } from '../../common/fit_text';
 import { useScale } from '../../common/scaling';
+import { TitleBar } from '../../common/title_bar';
 import type { ScreenProps } from '../../navigation/routes';
 import { StoreBloc } from '../bloc/store/store_bloc';
 import { StoreFailureState, StoreLoadingState, StoreSuccessState } from '../bloc/store/store_state';
@@ -20,7 +21,6 @@ import { ProductIconBadge } from './widgets/product_icon_badge';
 export function DepositResult({ navigation }: ScreenProps<'DepositResult'>) {
   const state = useBlocState(useBloc(StoreBloc));
   const scale = useScale();
-  const { top } = useSafeAreaInsets();
 
   let body = null;
   if (state instanceof StoreLoadingState) body = <PaymentSteps />;
@@ -43,22 +43,13 @@ export function DepositResult({ navigation }: ScreenProps<'DepositResult'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retour à l'accueil"
-          hitSlop={8}
+      <TitleBar
+        title="Détails de la transactions"
+        leading={
           // The main frame opens on top: the result stays beneath it.
-          onPress={() => navigation.push('Bottom')}
-          style={styles.side}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <FitText size={18} weight="bold" color={colors.black} numberOfLines={1} style={styles.title} accessibilityRole="header">
-          Détails de la transactions
-        </FitText>
-        <View style={styles.side} />
-      </View>
+          <BackButton to={{ label: "Retour à l'accueil", onPress: () => navigation.push('Bottom') }} />
+        }
+      />
       {body}
     </View>
   );
@@ -137,9 +128,6 @@ function CreatedDeposit({ deposit, onReport }: { deposit: DepositModel; onReport
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: colors.white },
-  side: { width: 48, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  title: { flex: 1, textAlign: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
   step: { flexDirection: 'row', alignItems: 'center' },

@@ -1,25 +1,12 @@
 /** @jest-environment ./src/common/http/network_environment.js */
 import { collect } from '../../../common/bloc/testing';
-import {
-  startLocalServer,
-  useTestBackend,
-  type LocalServer,
-  type ScriptedAnswer,
-} from '../../../test_support/local_server';
+import { withLocalBackend } from '../../../test_support/local_backend';
+import type { ScriptedAnswer } from '../../../test_support/local_server';
 import { ResetBloc } from './reset_bloc';
 import { OnResetEvent } from './reset_event';
 import { ResetFailure, ResetLoading, ResetSuccess, type ResetState } from './reset_state';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
-});
+const server = withLocalBackend();
 
 test.each<[string, ScriptedAnswer, ResetState]>([
   [

@@ -1,12 +1,7 @@
 /** @jest-environment ./src/common/http/network_environment.js */
 import { collect, deferred } from '../../../common/bloc/testing';
-import {
-  closedAddress,
-  startLocalServer,
-  useTestBackend,
-  type LocalServer,
-  type ScriptedAnswer,
-} from '../../../test_support/local_server';
+import { withLocalBackend } from '../../../test_support/local_backend';
+import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../../test_support/local_server';
 import { SendCodeBloc } from './send_code_bloc';
 import { OnSendResetCodeEvent } from './send_code_event';
 import {
@@ -17,16 +12,7 @@ import {
   type SendCodeState,
 } from './send_code_state';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
-});
+const server = withLocalBackend();
 
 /** Runs one event to its end and answers the states it emitted. */
 async function run(bloc: SendCodeBloc, email: string): Promise<SendCodeState[]> {

@@ -1,12 +1,8 @@
 /** @jest-environment ./src/common/http/network_environment.js */
 import { valueEquals } from '../../../common/bloc';
 import { collect } from '../../../common/bloc/testing';
-import {
-  startLocalServer,
-  useTestBackend,
-  type LocalServer,
-  type ScriptedAnswer,
-} from '../../../test_support/local_server';
+import { withLocalBackend } from '../../../test_support/local_backend';
+import type { ScriptedAnswer } from '../../../test_support/local_server';
 import { VerifyCodeBloc } from './verify_code_bloc';
 import { OnVerifyResetCodeEvent } from './verify_code_event';
 import {
@@ -16,16 +12,7 @@ import {
   type VerifyCodeState,
 } from './verify_code_state';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
-});
+const server = withLocalBackend();
 
 async function run(code: number, email: string): Promise<VerifyCodeState[]> {
   const bloc = new VerifyCodeBloc();

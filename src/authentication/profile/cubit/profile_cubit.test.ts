@@ -3,23 +3,16 @@ import { appHolders } from '../../../app_holders';
 import { HolderRegistry } from '../../../common/bloc';
 import { collect } from '../../../common/bloc/testing';
 import { appSecureStore } from '../../../common/secure_store';
-import { startLocalServer, useTestBackend, type LocalServer } from '../../../test_support/local_server';
+import { withLocalBackend } from '../../../test_support/local_backend';
 import { AuthenticationModel } from '../../models/authentication_model';
 import { AuthenticationService } from '../../services/authentication_service';
 import { ProfileRepository } from '../repository/profile_repository';
 import { ProfileCubit } from './profile_cubit';
 import { ProfileFailureState, ProfileLoadingState, ProfileSuccessState } from './profile_state';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer(() => ({ body: { id: 7, name: 'Awa Koné', email: 'awa@example.ci' } }));
-  useTestBackend({ main: server.url });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  await appSecureStore().deleteAll();
+const server = withLocalBackend({
+  script: () => ({ body: { id: 7, name: 'Awa Koné', email: 'awa@example.ci' } }),
+  store: 'empty',
 });
 
 const cubit = () => new ProfileCubit(new ProfileRepository(AuthenticationService.create()));

@@ -1,17 +1,12 @@
 /** @jest-environment ./src/common/http/network_environment.js */
 import { collect, deferred } from '../../../common/bloc/testing';
-import { closedAddress, startLocalServer, useTestBackend, type LocalServer, type ScriptedAnswer } from '../../../test_support/local_server';
+import { withLocalBackend } from '../../../test_support/local_backend';
+import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../../test_support/local_server';
 import { ShowBailBloc } from './show_bail_bloc';
 import { ShowBailRequested } from './show_bail_event';
 import { ShowBailFailureState, ShowBailInitial, ShowBailLoadingState, ShowBailSuccessState, type ShowBailState } from './show_bail_state';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(() => useTestBackend({ rent: server.url }));
+const server = withLocalBackend({ apis: ['rent'] });
 
 const rent = (code: number, status = 'pending') => ({ code, estate: 'Studio 3', amount: 45000, jrToPay: '2027-01-15', status });
 

@@ -2,30 +2,18 @@
 import { collect, deferred, type Deferred } from '../../../common/bloc/testing';
 import { HttpClient } from '../../../common/http/http_client';
 import { MemorySecureStore } from '../../../common/secure_store';
-import {
-  closedAddress,
-  startLocalServer,
-  useTestBackend,
-  type LocalServer,
-  type ScriptedAnswer,
-} from '../../../test_support/local_server';
+import { withLocalBackend } from '../../../test_support/local_backend';
+import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../../test_support/local_server';
 import { DepositRepository } from '../../repository/deposit_repository';
 import { DepositService } from '../../services/deposit_service';
 import { IndexBloc } from './index_bloc';
 import { IndexRequested } from './index_event';
 import { IndexStatus, type IndexState } from './index_state';
 
-let server: LocalServer;
+const server = withLocalBackend();
 let store: MemorySecureStore;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  useTestBackend({ main: server.url });
   store = new MemorySecureStore();
 });
 

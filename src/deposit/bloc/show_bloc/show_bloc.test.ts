@@ -3,38 +3,27 @@ import { collect, deferred, type Deferred } from '../../../common/bloc/testing';
 import { onErrorReported, type LoggedError } from '../../../common/error_log';
 import { HttpClient } from '../../../common/http/http_client';
 import { MemorySecureStore } from '../../../common/secure_store';
-import {
-  startLocalServer,
-  useTestBackend,
-  type LocalServer,
-  type ScriptedAnswer,
-} from '../../../test_support/local_server';
+import { withLocalBackend } from '../../../test_support/local_backend';
+import type { ScriptedAnswer } from '../../../test_support/local_server';
 import { DepositRepository } from '../../repository/deposit_repository';
 import { DepositService } from '../../services/deposit_service';
 import { ShowBloc } from './show_bloc';
 import { ShowRequested } from './show_event';
 import { ShowStatus, type ShowState } from './show_state';
 
-let server: LocalServer;
+// Answers by id: /api/deposit/<id>; "missing" is an error answer.
+const server = withLocalBackend({
+  script: ({ path }) => {
+    const id = decodeURIComponent(path.split('/').pop() ?? '');
+    return id === 'missing' ? { status: 404 } : { body: deposit(id) };
+  },
+});
 let logged: LoggedError[];
 let stopLog: () => void;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
   logged = [];
   stopLog = onErrorReported((entry) => logged.push(entry));
-  // Answers by id: /api/deposit/<id>; "missing" is an error answer.
-  server.answer(({ path }) => {
-    const id = decodeURIComponent(path.split('/').pop() ?? '');
-    return id === 'missing' ? { status: 404 } : { body: deposit(id) };
-  });
 });
 
 afterEach(() => stopLog());

@@ -3,12 +3,8 @@ import { valueEquals } from '../../../common/bloc';
 import { collect, deferred, type Deferred } from '../../../common/bloc/testing';
 import { HttpClient } from '../../../common/http/http_client';
 import { MemorySecureStore } from '../../../common/secure_store';
-import {
-  startLocalServer,
-  useTestBackend,
-  type LocalServer,
-  type ScriptedAnswer,
-} from '../../../test_support/local_server';
+import { withLocalBackend } from '../../../test_support/local_backend';
+import type { ScriptedAnswer } from '../../../test_support/local_server';
 import { DepositService } from '../../services/deposit_service';
 import { StoreBloc } from './store_bloc';
 import { OnStoreButtonPressedEvent } from './store_event';
@@ -20,18 +16,7 @@ import {
   type StoreState,
 } from './store_state';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
-});
+const server = withLocalBackend();
 
 let servicesMade = 0;
 function newBloc() {

@@ -3,27 +3,16 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 
 import { deferred } from '../../../common/bloc/testing';
 import { OFFLINE_TEXT } from '../../../common/offline_banner';
-import { appSecureStore } from '../../../common/secure_store';
 import { fakeNetInfo } from '../../../connectivity/fake_netinfo';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { startLocalServer, useTestBackend, type LocalServer, type ScriptedAnswer } from '../../../test_support/local_server';
+import { withLocalBackend } from '../../../test_support/local_backend';
+import type { ScriptedAnswer } from '../../../test_support/local_server';
 import { flush, renderApp, until } from '../../../test_support/render_app';
 
 // The sheet's own test double: its content renders in place, without the native animations.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
-  await appSecureStore().deleteAll();
-  await appSecureStore().write('token', 'tok');
-});
+const server = withLocalBackend({ store: { token: 'tok' } });
 afterEach(() => fakeNetInfo.reset());
 
 type Inputs = RootStackParamList['DepositConfirm'];

@@ -4,14 +4,9 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { colors } from '../../../common/colors';
 import { OFFLINE_TEXT_EXCLAIMED } from '../../../common/offline_banner';
-import { appSecureStore } from '../../../common/secure_store';
 import { fakeNetInfo } from '../../../connectivity/fake_netinfo';
-import {
-  startLocalServer,
-  useTestBackend,
-  type LocalServer,
-  type ScriptedAnswer,
-} from '../../../test_support/local_server';
+import { withLocalBackend } from '../../../test_support/local_backend';
+import type { ScriptedAnswer } from '../../../test_support/local_server';
 import { renderApp } from '../../../test_support/render_app';
 import { DepositModel } from '../../models/deposit_model';
 
@@ -29,19 +24,14 @@ jest.mock('../../../common/customer_service_sheet', () => {
   };
 });
 
-let server: LocalServer;
 let answers: Record<string, ScriptedAnswer>;
 
-beforeAll(async () => {
-  server = await startLocalServer(({ path }) => answers[path] ?? { status: 404 });
+const server = withLocalBackend({
+  script: ({ path }) => answers[path] ?? { status: 404 },
+  store: { token: 'tok' },
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
+beforeEach(() => {
   answers = {};
-  useTestBackend({ main: server.url });
-  await appSecureStore().deleteAll();
-  await appSecureStore().write('token', 'tok');
 });
 afterEach(() => fakeNetInfo.reset());
 

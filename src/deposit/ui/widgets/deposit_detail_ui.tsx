@@ -8,6 +8,7 @@ import { colors } from '../../../common/colors';
 import { FitText } from '../../../common/fit_text';
 import { OfflineBanner, OFFLINE_TEXT_EXCLAIMED } from '../../../common/offline_banner';
 import { useScale } from '../../../common/scaling';
+import { TitleBar } from '../../../common/title_bar';
 import { ConnectivityBloc } from '../../../connectivity/connectivity_bloc';
 import { ConnectivityFailureState, ConnectivitySuccessState } from '../../../connectivity/connectivity_state';
 import type { AppNavigation, ScreenProps } from '../../../navigation/routes';
@@ -19,7 +20,6 @@ import { productLabel, productReferenceLabel } from '../../models/products';
 import { amountText, debitedPhoneText, depositDateText, isFailedStatus } from '../deposit_texts';
 import { DetailsBox, DetailsLine, StatusBadge } from './details_box';
 import { ProductIconBadge } from './product_icon_badge';
-import { TitleBar } from './title_bar';
 
 /** One transaction in full, as ShowBloc last read it; the tapped row only gives its id. */
 export function DepositDetailUi({ route, navigation }: ScreenProps<'DepositDetail'>) {
@@ -41,7 +41,7 @@ export function DepositDetailUi({ route, navigation }: ScreenProps<'DepositDetai
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Détails de la transaction" back />
+      <TitleBar title="Détails de la transaction" />
       <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
     </View>
   );

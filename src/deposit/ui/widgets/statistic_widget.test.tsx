@@ -5,24 +5,15 @@ import { ActivityIndicator } from 'react-native';
 import { appHolders } from '../../../app_holders';
 import { HolderProvider, useBloc } from '../../../common/bloc';
 import { deferred } from '../../../common/bloc/testing';
-import {
-  startLocalServer,
-  useTestBackend,
-  type LocalServer,
-  type ScriptedAnswer,
-} from '../../../test_support/local_server';
+import { withLocalBackend } from '../../../test_support/local_backend';
+import type { ScriptedAnswer } from '../../../test_support/local_server';
 import { IndexBloc } from '../../bloc/index_bloc/index_bloc';
 import { IndexRequested } from '../../bloc/index_bloc/index_event';
 import { StatisticWidget } from './statistic_widget';
 
-let server: LocalServer;
 let list: ScriptedAnswer | Promise<ScriptedAnswer>;
 
-beforeAll(async () => {
-  server = await startLocalServer(() => list);
-});
-afterAll(() => server.close());
-beforeEach(() => useTestBackend({ main: server.url }));
+withLocalBackend({ script: () => list });
 
 const deposit = (amount: string, status = 'SUCCESS') => ({
   id: '1',

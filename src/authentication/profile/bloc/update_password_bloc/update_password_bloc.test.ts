@@ -1,12 +1,8 @@
 /** @jest-environment ./src/common/http/network_environment.js */
 import { collect } from '../../../../common/bloc/testing';
 import { appSecureStore } from '../../../../common/secure_store';
-import {
-  startLocalServer,
-  useTestBackend,
-  type LocalServer,
-  type ScriptedAnswer,
-} from '../../../../test_support/local_server';
+import { withLocalBackend } from '../../../../test_support/local_backend';
+import type { ScriptedAnswer } from '../../../../test_support/local_server';
 import { UpdatePasswordBloc } from './update_password_bloc';
 import { OnUpdatePasswordEvent } from './update_password_event';
 import {
@@ -17,17 +13,7 @@ import {
   type UpdatePasswordState,
 } from './update_password_state';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  useTestBackend({ main: server.url });
-  await appSecureStore().deleteAll();
-});
+const server = withLocalBackend({ store: 'empty' });
 
 async function run(): Promise<UpdatePasswordState[]> {
   const bloc = new UpdatePasswordBloc();
