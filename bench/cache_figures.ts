@@ -84,8 +84,10 @@ export async function measureCache(
     await heapAfterGc(cdp);
     // What a call into the page costs by itself, taken off each figure.
     const idle = await timed(cdp, () => page.evaluate('Promise.resolve(0)'));
+    const from = (await page.evaluate('performance.now()')) as number;
     const write = await timed(cdp, () => page.evaluate('window.benchCache.write()'));
     const read = await timed(cdp, () => page.evaluate('window.benchCache.read()'));
+    const to = (await page.evaluate('performance.now()')) as number;
     if (read.value !== variant.text.length)
       throw new Error(`the store gave back ${String(read.value)} characters`);
     const decode = await timed(cdp, () => page.evaluate('window.benchCache.decode()'));
@@ -101,7 +103,9 @@ export async function measureCache(
       total: main(write) + main(read),
       writeWall: write.wall,
       readWall: read.wall,
-      longestTask: snap.longtasks.reduce((m, [, d]) => Math.max(m, d), 0),
+      longestTask: snap.longtasks
+        .filter(([start]) => start >= from && start <= to)
+        .reduce((m, [, d]) => Math.max(m, d), 0),
       decodeMain: main(decode),
       recordsHeap: withRecords - bare,
     };

@@ -40,8 +40,8 @@ function log(line: string): void {
 }
 
 /**
- * The web builds first, side by side; then the native ones, which only give sizes: they go on
- * while the accounts log in, and end before anything is timed.
+ * Starts every build side by side. The web builds are needed first; the native ones only give
+ * sizes, so they may go on while the accounts log in, but must end before anything is timed.
  */
 function startBuilds(runDir: string, apiEnv: Record<string, string>, options: Options) {
   const job = (label: string, projectDir: string, platform: Platform, env: Record<string, string>) => ({
@@ -61,22 +61,22 @@ function startBuilds(runDir: string, apiEnv: Record<string, string>, options: Op
       ])
     : [];
   const started = Date.now();
-  log(`building ${[...webJobs, ...nativeJobs].map((j) => j.label).join(', ')}...`);
+  log(`building ${[...webJobs, ...nativeJobs].map((j) => j.label).join(', ')} (side by side)...`);
   const web = Promise.all(webJobs.map((j) => expoExport(j))).then(async () => ({
     app: await prepareWebBuild(join(runDir, 'app-web'), join(runDir, 'maps-app')),
     floor: await prepareWebBuild(join(runDir, 'floor-web'), join(runDir, 'maps-floor')),
     buildMs: Date.now() - started,
   }));
-  const native = web
-    .then(() => Promise.all(nativeJobs.map((j) => expoExport(j))))
-    .then(async (): Promise<Results['native']> => {
+  const native = Promise.all(nativeJobs.map((j) => expoExport(j))).then(
+    async (): Promise<Results['native']> => {
       if (nativeJobs.length === 0) return null;
       const measure = (label: string): Promise<NativeBuild> => measureNativeBuild(join(runDir, label));
       return {
         android: { app: await measure('app-android'), floor: await measure('floor-android') },
         ios: { app: await measure('app-ios'), floor: await measure('floor-ios') },
       };
-    });
+    },
+  );
   // Awaited later; a failure must not go unhandled meanwhile.
   native.catch(() => undefined);
   return { web, native };
