@@ -37,3 +37,16 @@ test.describe('welcome screen, no stored token', () => {
     expect(viewport.height - (register.y + register.height)).toBeCloseTo(35 * vertical, 0);
   });
 });
+
+test('a screen whose code cannot be fetched says so, and comes once the network lets it', async ({ page }) => {
+  // The screens beyond the first ones come in a script of their own.
+  let blocked = true;
+  await page.route(/later_screens-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await expect(page.getByText('Chargement impossible. Vérifiez votre connexion.', { exact: true })).toBeVisible();
+
+  blocked = false;
+  await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
+  await expect(page.getByRole('button', { name: "S'authentifier", exact: true })).toBeVisible();
+});

@@ -1,17 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Haptics from 'expo-haptics';
-import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon, type IconName } from './common/icon';
 import { ProfileUi } from './authentication/profile/profile_ui';
 import { colors } from './common/colors';
 import { euclid } from './common/fonts';
 import { useScale, type Scale } from './common/scaling';
 import { DepositListingUi } from './deposit/ui/deposit_listing_ui';
 import { HomeUi } from './home_ui';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Tab {
   readonly label: string;
@@ -49,7 +47,10 @@ function TabButton({
   const scale = useScale();
   // The label's own width, so the pill grows to exactly its size.
   const [labelWidth, setLabelWidth] = useState(0);
-  const background = progress.interpolate({ inputRange: [0, 1], outputRange: [TRANSPARENT_TEAL, colors.teal] });
+  const background = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [TRANSPARENT_TEAL, colors.teal],
+  });
   return (
     <Pressable
       accessibilityRole="tab"
@@ -62,10 +63,10 @@ function TabButton({
       <Animated.View style={[styles.pill, { backgroundColor: background }]}>
         <View>
           <Animated.View style={{ opacity: Animated.subtract(1, progress) }}>
-            <MaterialIcons name={tab.icon} size={22} color={colors.black} />
+            <Icon name={tab.icon} size={22} color={colors.black} />
           </Animated.View>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-            <MaterialIcons name={tab.icon} size={22} color={colors.white} />
+            <Icon name={tab.icon} size={22} color={colors.white} />
           </Animated.View>
         </View>
         <Animated.View
@@ -131,7 +132,10 @@ export function BottomUi() {
         <Screen key={selectedIndex} />
       </View>
       <View style={[styles.barArea, { paddingBottom: bottom }]}>
-        <View accessibilityRole="tablist" style={[styles.bar, { height: navigationBarHeight(height, scale) }]}>
+        <View
+          accessibilityRole="tablist"
+          style={[styles.bar, { height: navigationBarHeight(height, scale) }]}
+        >
           {TABS.map((tab, index) => (
             <TabButton
               key={tab.label}
@@ -158,7 +162,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   tab: { borderRadius: 100, overflow: 'hidden' },
-  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 100, paddingHorizontal: 12, paddingVertical: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 100,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   labelBox: { flexDirection: 'row', justifyContent: 'flex-end', overflow: 'hidden' },
   label: { color: colors.white, flexShrink: 0 },
 });

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from './common/icon';
 import { ProfileSuccessState } from './authentication/profile/cubit/profile_state';
 import { useProfile } from './authentication/profile/cubit/use_profile';
 import { AuthenticationService } from './authentication/services/authentication_service';
@@ -62,7 +61,12 @@ function Greeting() {
   const { top } = useSafeAreaInsets();
   const logo = scale.h(38);
   return (
-    <View style={[styles.appBar, { paddingTop: top + scale.h(8), paddingHorizontal: scale.w(16), paddingBottom: scale.h(8) }]}>
+    <View
+      style={[
+        styles.appBar,
+        { paddingTop: top + scale.h(8), paddingHorizontal: scale.w(16), paddingBottom: scale.h(8) },
+      ]}
+    >
       <View style={styles.greeting}>
         <FitText size={15} color={colors.black} numberOfLines={1}>
           Bienvenue,
@@ -73,7 +77,12 @@ function Greeting() {
           </FitText>
         )}
       </View>
-      <Image source={LOGO} contentFit="contain" accessibilityLabel="Ombaro" style={{ height: logo, width: logo }} />
+      <Image
+        source={LOGO}
+        resizeMode="contain"
+        accessibilityLabel="Ombaro"
+        style={{ height: logo, width: logo }}
+      />
     </View>
   );
 }
@@ -90,7 +99,11 @@ function HomeHeader() {
       <FitText size={16} weight="bold" color={colors.black}>
         Paiement rapide :
       </FitText>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingVertical: scale.h(12) }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingVertical: scale.h(12) }}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="LOYER"
@@ -98,7 +111,7 @@ function HomeHeader() {
           style={styles.tile}
         >
           <View style={[styles.tileSquare, { width: tile, height: tile, borderRadius: scale.r(14) }]}>
-            <MaterialIcons name="real-estate-agent" size={tile * 0.5} color={colors.white} />
+            <Icon name="real-estate-agent" size={tile * 0.5} color={colors.white} />
           </View>
           <FitText size={13} weight="600" color={colors.black} style={{ marginTop: scale.h(6) }}>
             LOYER

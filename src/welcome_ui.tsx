@@ -1,7 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from './common/colors';
 import { FitText } from './common/fit_text';
@@ -27,10 +26,10 @@ export function WelcomeUi() {
 
   return (
     <View style={styles.screen}>
-      <Image source={WELCOME_PICTURE} contentFit="cover" contentPosition="center" style={StyleSheet.absoluteFill} />
+      <Image source={WELCOME_PICTURE} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <Image
         source={LOGO}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityLabel="Ombaro"
         style={[styles.logo, { height: scale.h(50), width: scale.h(50) }]}
       />

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from './icon';
 import { colors } from './colors';
 
 interface BackButtonProps {
@@ -20,7 +20,7 @@ export function BackButton({ to }: BackButtonProps) {
       onPress={to?.onPress ?? (() => navigation.goBack())}
       style={styles.button}
     >
-      <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+      <Icon name="arrow-back" size={24} color={colors.black} />
     </Pressable>
   );
 }

@@ -1,19 +1,16 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { customerService } from '../settings';
 import type { ScreenProps } from '../navigation/routes';
+import { customerService } from '../settings';
 import { colors } from './colors';
 import { FitText } from './fit_text';
+import { Icon, type IconName } from './icon';
 import { RouteSheet } from './route_sheet';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function ContactLine({ icon, title, value }: { icon: IconName; title: string; value: string }) {
   return (
     <View style={styles.line}>
-      <MaterialIcons name={icon} size={24} color={colors.teal} />
+      <Icon name={icon} size={24} color={colors.teal} />
       <View style={styles.lineText}>
         <FitText size={14} weight="bold" color={colors.black}>
           {title}
@@ -48,7 +45,11 @@ export function CustomerServiceSheet({ route }: ScreenProps<'CustomerService'>) 
         {withAddress && (
           <>
             <View style={styles.divider} />
-            <ContactLine icon="location-on" title="Situation géographique" value={customerService.streetAddress} />
+            <ContactLine
+              icon="location-on"
+              title="Situation géographique"
+              value={customerService.streetAddress}
+            />
           </>
         )}
       </View>

@@ -83,6 +83,12 @@ test.each([
   expect(value.format('dd-MM-yyyy')).toBe(shown);
 });
 
+test('format: time tokens, and other letters kept as they stand', () => {
+  expect(DateTime.parse('2024-03-05T07:08:09Z').format('yyyy/MM/dd à HH:mm:ss')).toBe(
+    '2024/03/05 à 07:08:09',
+  );
+});
+
 const YEAR_0 = Date.parse('0000-01-01T00:00:00Z');
 const YEAR_10000 = Date.parse('+010000-01-01T00:00:00Z');
 const micros = fc.integer({ min: 0, max: 999 });

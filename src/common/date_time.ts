@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 /**
  * A point in time that remembers whether its text was UTC ("Z") or local, and its microseconds,
  * so that writing it back gives the same text it was read from.
@@ -95,10 +93,22 @@ export class DateTime {
     );
   }
 
-  /** Formats the value's own calendar fields (a UTC value shows its UTC date), e.g. "dd-MM-yyyy". */
+  /**
+   * Writes the value's own calendar fields (a UTC value shows its UTC date) into a pattern such as
+   * "dd-MM-yyyy"; the tokens are yyyy, MM, dd, HH, mm and ss, anything else is kept as it stands.
+   */
   format(pattern: string): string {
     const f = this.fields();
-    return format(localDate(f.year, f.month, f.day, f.hour, f.minute, f.second, f.ms), pattern);
+    const year = f.year >= 0 && f.year <= 9999 ? pad(f.year, 4) : String(f.year);
+    const tokens: Record<string, string> = {
+      yyyy: year,
+      MM: pad(f.month, 2),
+      dd: pad(f.day, 2),
+      HH: pad(f.hour, 2),
+      mm: pad(f.minute, 2),
+      ss: pad(f.second, 2),
+    };
+    return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => tokens[token]);
   }
 
   equals(other: DateTime): boolean {

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from './icon';
 import { colors } from './colors';
 import { FitText } from './fit_text';
 
@@ -12,7 +12,7 @@ export function OfflineBanner({ text = OFFLINE_TEXT }: { text?: string }) {
   return (
     <View style={styles.outer}>
       <View style={styles.box}>
-        <MaterialIcons name="warning" size={20} color={colors.black} />
+        <Icon name="warning" size={20} color={colors.black} />
         <FitText size={14} weight="bold" color={colors.black} style={styles.text}>
           {text}
         </FitText>

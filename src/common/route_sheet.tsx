@@ -1,7 +1,12 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 interface RouteSheetProps {
   /** 'content' fits its content; 'tall' is 80 % of the screen high. */
@@ -35,22 +40,35 @@ export function RouteSheet({ size = 'content', children }: RouteSheetProps) {
   );
 
   return (
-    <BottomSheet
-      index={0}
-      snapPoints={snapPoints}
-      enableDynamicSizing={!tall}
-      maxDynamicContentSize={Math.round(height * 0.9)}
-      enablePanDownToClose
-      onClose={onClose}
-      backdropComponent={backdrop}
-      backgroundStyle={styles.background}
-    >
-      <BottomSheetView style={tall ? styles.tall : undefined}>{children}</BottomSheetView>
-    </BottomSheet>
+    <SheetGestureRoot>
+      <BottomSheet
+        index={0}
+        snapPoints={snapPoints}
+        enableDynamicSizing={!tall}
+        maxDynamicContentSize={Math.round(height * 0.9)}
+        enablePanDownToClose
+        onClose={onClose}
+        backdropComponent={backdrop}
+        backgroundStyle={styles.background}
+      >
+        <BottomSheetView style={tall ? styles.tall : undefined}>{children}</BottomSheetView>
+      </BottomSheet>
+    </SheetGestureRoot>
+  );
+}
+
+// The app's root holds the gesture root on native; on the web the gesture library comes with the
+// sheets, so each sheet holds its own.
+function SheetGestureRoot({ children }: { children: ReactNode }) {
+  return Platform.OS === 'web' ? (
+    <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>
+  ) : (
+    children
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   background: { backgroundColor: '#FFFFFF' },
   tall: { flex: 1 },
 });

@@ -1,30 +1,36 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginUi } from '../authentication/login/login_ui';
-import { ResetCompleteUI } from '../authentication/password/reset_complete_ui';
-import { ResetPassUI } from '../authentication/password/reset_code_ui';
-import { ResetUI } from '../authentication/password/reset_ui';
-import { SentEmailUI } from '../authentication/password/sent_email_ui';
-import { LogoutSheet } from '../authentication/profile/logout_sheet';
-import { PoliticUI } from '../authentication/profile/politic_ui';
-import { UpdatePasswordUI } from '../authentication/profile/update_pass';
-import { UpdateProfileUi } from '../authentication/profile/update_ui';
-import { RegisterUi } from '../authentication/register/register_ui';
-import { BailDetailUi } from '../bail/ui/bail_detail';
-import { BailIndexUi } from '../bail/ui/bail_index';
 import { BottomUi } from '../bottom_bar_ui';
-import { CustomerServiceSheet } from '../common/customer_service_sheet';
-import { DepositResult } from '../deposit/ui/deposit_result';
-import { DepositConfirmUi } from '../deposit/ui/widgets/deposit_confirm_widget';
 import { DepositDetailUi } from '../deposit/ui/widgets/deposit_detail_ui';
 import { HomeSelection } from '../home_selection';
 import { WelcomeUi } from '../welcome_ui';
+import {
+  BailDetailUi,
+  BailIndexUi,
+  CustomerServiceSheet,
+  DepositConfirmUi,
+  DepositResult,
+  LoginUi,
+  LogoutSheet,
+  PoliticUI,
+  RegisterUi,
+  ResetCompleteUI,
+  ResetPassUI,
+  ResetUI,
+  SentEmailUI,
+  UpdatePasswordUI,
+  UpdateProfileUi,
+} from './deferred_screens';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Bottom sheets are routes drawn over the screen below them (see RouteSheet). */
-export const sheetOptions = { presentation: 'transparentModal', animation: 'none', headerShown: false } as const;
+export const sheetOptions = {
+  presentation: 'transparentModal',
+  animation: 'none',
+  headerShown: false,
+} as const;
 
 export function RootStack() {
   return (

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
+import { Icon } from '../../common/icon';
 import { colors } from '../../common/colors';
 import { FitText } from '../../common/fit_text';
 import { euclid } from '../../common/fonts';
@@ -8,8 +8,10 @@ import { FieldMessage } from '../../common/outlined_field';
 import { useScale } from '../../common/scaling';
 import { SheetTextInput } from './sheet_text_input';
 
-export interface SheetFormFieldProps
-  extends Pick<TextInputProps, 'keyboardType' | 'autoComplete' | 'textContentType' | 'autoCapitalize'> {
+export interface SheetFormFieldProps extends Pick<
+  TextInputProps,
+  'keyboardType' | 'autoComplete' | 'textContentType' | 'autoCapitalize'
+> {
   /** The visible label ("Adresse mail :"); the input is named after it without the colon. */
   readonly label: string;
   readonly hint: string;
@@ -63,7 +65,7 @@ export function SheetFormField({
             onPress={onToggleHidden}
             style={styles.eye}
           >
-            <MaterialIcons name="visibility" size={22} color={colors.grey} />
+            <Icon name="visibility" size={22} color={colors.grey} />
           </Pressable>
         )}
       </View>

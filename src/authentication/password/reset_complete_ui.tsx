@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../common/icon';
 import { ActionArea } from '../../common/action_area';
 import { ButtonWidget } from '../../common/button_widget';
 import { colors } from '../../common/colors';
@@ -15,7 +15,7 @@ export function ResetCompleteUI({ navigation }: ScreenProps<'ResetComplete'>) {
   return (
     <RecoveryFrame centred>
       <View style={styles.seal}>
-        <MaterialIcons name="verified" size={80} color={colors.green} accessibilityLabel="Succès" />
+        <Icon name="verified" size={80} color={colors.green} accessibilityLabel="Succès" />
       </View>
       <FitText size={23} weight="bold" color={colors.black} style={styles.centredText}>
         Votre mot de passe a été changé avec succès

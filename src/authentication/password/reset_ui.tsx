@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../common/icon';
 import { ActionArea } from '../../common/action_area';
 import { useBloc, useBlocListener, useBlocState } from '../../common/bloc';
 import { ButtonWidget } from '../../common/button_widget';
@@ -28,7 +28,7 @@ function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }
       hitSlop={8}
       onPress={onPress}
     >
-      <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={22} color={colors.grey} />
+      <Icon name={hidden ? 'visibility' : 'visibility-off'} size={22} color={colors.grey} />
     </Pressable>
   );
 }
@@ -87,7 +87,7 @@ export function ResetUI({ navigation, route }: ScreenProps<'Reset'>) {
       <View style={styles.rules}>
         {RULES.map((rule) => (
           <View key={rule} style={styles.rule}>
-            <MaterialIcons name="check-circle-outline" size={16} color={colors.grey} />
+            <Icon name="check-circle-outline" size={16} color={colors.grey} />
             <FitText size={12} color={colors.grey} style={styles.ruleText}>
               {rule}
             </FitText>

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../common/icon';
 import { useBloc } from '../../common/bloc';
 import { colors } from '../../common/colors';
 import { FitText } from '../../common/fit_text';
@@ -38,7 +38,7 @@ export function LogoutSheet({ navigation }: ScreenProps<'Logout'>) {
         </FitText>
         <View style={styles.divider} />
         <View style={styles.warning}>
-          <MaterialIcons name="warning" size={22} color={colors.orange} />
+          <Icon name="warning" size={22} color={colors.orange} />
           <FitText size={13} color={colors.darkGrey} style={styles.warningText}>
             {'Vous serez déconnecté et devrez vous reconnecter pour accéder à nouveau à votre compte. '}
           </FitText>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../common/icon';
 import { BusyIndicator } from '../../common/busy_indicator';
 import { colors } from '../../common/colors';
 import { FitText } from '../../common/fit_text';
@@ -50,7 +50,7 @@ function SettingsBox({ rows }: { rows: readonly Row[] }) {
                 {row.subtitle}
               </FitText>
             </View>
-            <MaterialIcons name="arrow-forward-ios" size={16} color={colors.grey} />
+            <Icon name="arrow-forward-ios" size={16} color={colors.grey} />
           </Pressable>
         </Fragment>
       ))}
@@ -89,10 +89,12 @@ function UserCard({ user }: { user: AuthenticationModel }) {
         accessibilityRole="button"
         accessibilityLabel="Modifier le profil"
         hitSlop={8}
-        onPress={() => navigation.push('UpdateProfile', { name: user.name, phone: user.phone, email: user.email })}
+        onPress={() =>
+          navigation.push('UpdateProfile', { name: user.name, phone: user.phone, email: user.email })
+        }
         style={styles.pen}
       >
-        <MaterialIcons name="edit" size={20} color={colors.teal} />
+        <Icon name="edit" size={20} color={colors.teal} />
       </Pressable>
     </View>
   );

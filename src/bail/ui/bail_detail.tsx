@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../common/icon';
 import { AuthenticationService } from '../../authentication/services/authentication_service';
 import { useBloc, useBlocState } from '../../common/bloc';
 import { ButtonWidget } from '../../common/button_widget';
@@ -57,7 +57,10 @@ export function BailDetailUi() {
   const pay = (rent: BailModel) => {
     const typed = form.getValues();
     // An invalid form opens nothing and marks nothing as touched.
-    if (validatePhone(typed.phone, PHONE_REQUIRED) || validatePhone(typed.phoneReceiver, PHONE_RECEIVER_REQUIRED)) {
+    if (
+      validatePhone(typed.phone, PHONE_REQUIRED) ||
+      validatePhone(typed.phoneReceiver, PHONE_RECEIVER_REQUIRED)
+    ) {
       return;
     }
     navigation.navigate('DepositConfirm', {
@@ -106,8 +109,10 @@ function FailureView({ message }: { message: string }) {
   return (
     <View style={styles.screen}>
       <TitleBar title={TITLE} />
-      <View style={[styles.failure, { margin: scale.w(20), padding: scale.w(14), borderRadius: scale.r(10) }]}>
-        <MaterialIcons name="cancel" size={24} color={colors.red} />
+      <View
+        style={[styles.failure, { margin: scale.w(20), padding: scale.w(14), borderRadius: scale.r(10) }]}
+      >
+        <Icon name="cancel" size={24} color={colors.red} />
         <FitText size={14} weight="bold" color={colors.black} style={styles.failureText}>
           {message}
         </FitText>
@@ -126,9 +131,14 @@ function RentView({ rent, children }: { rent: BailModel; children: ReactNode }) 
         accessibilityElementsHidden
         style={[styles.iconCircle, { width: circle, height: circle, borderRadius: circle / 2 }]}
       >
-        <MaterialIcons name="real-estate-agent" size={scale.w(36)} color={colors.darkGreen} />
+        <Icon name="real-estate-agent" size={scale.w(36)} color={colors.darkGreen} />
       </View>
-      <FitText size={17} weight="bold" color={colors.black} style={[styles.centred, { marginTop: scale.h(10) }]}>
+      <FitText
+        size={17}
+        weight="bold"
+        color={colors.black}
+        style={[styles.centred, { marginTop: scale.h(10) }]}
+      >
         Paiement de Loyer
       </FitText>
       <View style={[styles.divider, { marginVertical: scale.h(14) }]} />
@@ -157,12 +167,19 @@ function PaymentForm({ control, onPhone, onPhoneReceiver, onPay }: PaymentFormPr
   const scale = useScale();
   const fields = [
     { name: 'phone', label: 'Numéro de Télephone à débiter :', required: PHONE_REQUIRED, bind: onPhone },
-    { name: 'phoneReceiver', label: 'Numéro de Télephone à notifier :', required: PHONE_RECEIVER_REQUIRED, bind: onPhoneReceiver },
+    {
+      name: 'phoneReceiver',
+      label: 'Numéro de Télephone à notifier :',
+      required: PHONE_RECEIVER_REQUIRED,
+      bind: onPhoneReceiver,
+    },
   ] as const;
   return (
     <View style={{ marginTop: scale.h(20) }}>
-      <View style={[styles.banner, { padding: scale.w(12), borderRadius: scale.r(10), marginBottom: scale.h(8) }]}>
-        <MaterialIcons name="phone-android" size={20} color={colors.white} />
+      <View
+        style={[styles.banner, { padding: scale.w(12), borderRadius: scale.r(10), marginBottom: scale.h(8) }]}
+      >
+        <Icon name="phone-android" size={20} color={colors.white} />
         <FitText size={14} weight="bold" color={colors.white} style={styles.bannerText}>
           Payez par Mobile Money
         </FitText>
@@ -204,7 +221,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   failure: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.lightRed },
   failureText: { flex: 1, marginLeft: 10 },
-  iconCircle: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightGrey },
+  iconCircle: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.lightGrey,
+  },
   centred: { textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
   banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.darkGreen },

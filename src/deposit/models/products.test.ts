@@ -22,12 +22,3 @@ test.each([
   expect(productLabel(id)).toBe(label);
   expect(productReferenceLabel(id)).toBe(referenceLabel);
 });
-
-test('the icons exist in the MaterialIcons set', () => {
-  const glyphs: Record<
-    string,
-    number
-  > = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
-  for (const id of [RENT_APPLICATION_ID, 'Pm8wZc2N', 'Lx5bYj9S'])
-    expect(glyphs[productIcon(id) ?? '']).toBeDefined();
-});

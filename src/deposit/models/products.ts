@@ -1,7 +1,6 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { IconName } from '../../common/icon';
 
-export type ProductIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type ProductIconName = IconName;
 
 /** The application identifier of a rent payment, sent as "applications_id" when paying a rent. */
 export const RENT_APPLICATION_ID = 'Hq3vRt7K';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../common/icon';
 import { BackButton } from '../../common/back_button';
 import { useBloc, useBlocState } from '../../common/bloc';
 import { colors } from '../../common/colors';
@@ -66,7 +66,7 @@ function PaymentSteps() {
       {STEPS_DONE.map((step) => (
         <View key={step} style={[styles.step, { marginBottom: scale.h(16) }]}>
           <View style={[styles.done, { width: mark, height: mark, borderRadius: mark / 2 }]}>
-            <MaterialIcons name="check" size={mark * 0.7} color={colors.white} />
+            <Icon name="check" size={mark * 0.7} color={colors.white} />
           </View>
           <FitText size={15} color={colors.black} style={styles.stepText}>
             {step}
@@ -96,9 +96,19 @@ function CreatedDeposit({ deposit, onReport }: { deposit: DepositModel; onReport
   return (
     <ScrollView contentContainerStyle={{ padding: scale.w(20) }}>
       <View style={styles.iconRow}>
-        <ProductIconBadge applicationsId={deposit.applicationsID} iconColor={colors.darkGreen} background={colors.lightGrey} size={72} />
+        <ProductIconBadge
+          applicationsId={deposit.applicationsID}
+          iconColor={colors.darkGreen}
+          background={colors.lightGrey}
+          size={72}
+        />
       </View>
-      <FitText size={17} weight="600" color={colors.black} style={[styles.centredText, { marginTop: scale.h(10) }]}>
+      <FitText
+        size={17}
+        weight="600"
+        color={colors.black}
+        style={[styles.centredText, { marginTop: scale.h(10) }]}
+      >
         {productLabel(deposit.applicationsID)}
       </FitText>
       <View style={[styles.divider, { marginVertical: scale.h(14) }]} />

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../../common/icon';
 import { ActionArea } from '../../../common/action_area';
 import { useBloc } from '../../../common/bloc';
 import { ButtonWidget } from '../../../common/button_widget';
@@ -70,7 +70,7 @@ function Line({ caption, value }: { caption: string; value: string }) {
       <FitText size={14} weight="600" color={colors.black} numberOfLines={1} style={styles.value}>
         {value}
       </FitText>
-      <MaterialIcons name="check-circle" size={18} color={colors.green} style={styles.mark} />
+      <Icon name="check-circle" size={18} color={colors.green} style={styles.mark} />
     </View>
   );
 }

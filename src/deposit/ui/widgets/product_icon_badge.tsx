@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../../common/icon';
 import { colors } from '../../../common/colors';
 import { useScale } from '../../../common/scaling';
 import { productIcon } from '../../models/products';
@@ -31,7 +31,7 @@ export function ProductIconBadge({
         { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: background },
       ]}
     >
-      {icon !== undefined && <MaterialIcons name={icon} size={diameter * 0.55} color={iconColor} />}
+      {icon !== undefined && <Icon name={icon} size={diameter * 0.55} color={iconColor} />}
     </View>
   );
 }
