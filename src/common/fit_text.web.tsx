@@ -1,9 +1,10 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Text, type LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native';
 
 import { baseFontSize, fittedFontSize, type FitTextProps } from './fit_text_style';
 import { euclid } from './fonts';
 import { useScale } from './scaling';
+import { watchWidth } from './width_watch.web';
 
 interface Fit {
   readonly base: number;
@@ -15,7 +16,7 @@ interface Fit {
  * The browser ignores adjustsFontSizeToFit, so the text measures its own overflow and shrinks in
  * one step; it starts again from its base size only when its box widens or its text changes.
  */
-export function FitText({ size, weight, color, style, children, onLayout, ...rest }: FitTextProps) {
+export function FitText({ size, weight, color, style, children, ...rest }: FitTextProps) {
   const base = baseFontSize(useScale(), size);
   const ref = useRef<Text>(null);
   const lastWidth = useRef<number | null>(null);
@@ -34,26 +35,26 @@ export function FitText({ size, weight, color, style, children, onLayout, ...res
   }, [current, base, content]);
 
   useLayoutEffect(() => {
-    // A new text or base size can overflow without its box changing size, so onLayout would not tell.
+    // A new text or base size can overflow without its box changing size, so no resize would tell.
     if (fitted === null) shrinkIfOverflowing();
   }, [fitted, shrinkIfOverflowing]);
 
-  const handleLayout = (event: LayoutChangeEvent) => {
-    const { width } = event.nativeEvent.layout;
-    const widened = fitted !== null && lastWidth.current !== null && width > lastWidth.current + 1;
-    lastWidth.current = width;
-    if (widened) setFit(null);
-    else shrinkIfOverflowing();
-    onLayout?.(event);
-  };
+  const onWidth = useRef<(width: number) => void>(() => undefined);
+  useLayoutEffect(() => {
+    onWidth.current = (width: number) => {
+      const widened = fitted !== null && lastWidth.current !== null && width > lastWidth.current + 1;
+      lastWidth.current = width;
+      if (widened) setFit(null);
+      else shrinkIfOverflowing();
+    };
+  }, [fitted, shrinkIfOverflowing]);
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    return element ? watchWidth(element, (width) => onWidth.current(width)) : undefined;
+  }, []);
 
   return (
-    <Text
-      {...rest}
-      ref={ref}
-      onLayout={handleLayout}
-      style={[euclid(weight), { color }, style, { fontSize: current }]}
-    >
+    <Text {...rest} ref={ref} style={[euclid(weight), { color }, style, { fontSize: current }]}>
       {children}
     </Text>
   );

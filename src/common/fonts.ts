@@ -1,3 +1,4 @@
+import { FontDisplay, type FontResource } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 /**
@@ -5,13 +6,19 @@ import type { TextStyle } from 'react-native';
  * on Android or through expo-font on the web.
  */
 export const EUCLID_FACES = {
-  Euclid: require('../../assets/fonts/DMSans_400Regular.ttf'),
-  'Euclid-Thin': require('../../assets/fonts/DMSans_100Thin.ttf'),
-  'Euclid-Light': require('../../assets/fonts/DMSans_300Light.ttf'),
-  'Euclid-Medium': require('../../assets/fonts/DMSans_500Medium.ttf'),
-  'Euclid-SemiBold': require('../../assets/fonts/DMSans_600SemiBold.ttf'),
-  'Euclid-Bold': require('../../assets/fonts/DMSans_700Bold.ttf'),
+  Euclid: face(require('../../assets/fonts/DMSans_400Regular.ttf')),
+  'Euclid-Thin': face(require('../../assets/fonts/DMSans_100Thin.ttf')),
+  'Euclid-Light': face(require('../../assets/fonts/DMSans_300Light.ttf')),
+  'Euclid-Medium': face(require('../../assets/fonts/DMSans_500Medium.ttf')),
+  'Euclid-SemiBold': face(require('../../assets/fonts/DMSans_600SemiBold.ttf')),
+  'Euclid-Bold': face(require('../../assets/fonts/DMSans_700Bold.ttf')),
 } as const;
+
+// In the browser, text shows at once in the fallback face and takes Euclid when it arrives,
+// instead of staying invisible while the font downloads.
+function face(file: number): FontResource {
+  return { uri: file, display: FontDisplay.SWAP };
+}
 
 type Weight = NonNullable<TextStyle['fontWeight']>;
 

@@ -3,9 +3,12 @@ import { deferredModule, deferredScreen, whenSettled } from '../common/deferred'
 
 const later = deferredModule(() => import('./later_screens'));
 
+// Metro's way to fetch a chunk without running its modules: they run when first shown.
+declare function __prefetchImport(path: string): void;
+
 /** Fetches the later screens once the first one has settled, while the network is there. */
 export function preloadLaterScreens(): () => void {
-  return whenSettled(() => void later.load().catch(() => undefined));
+  return whenSettled(() => __prefetchImport('./later_screens'));
 }
 
 export const LoginUi = deferredScreen(later, 'LoginUi');
