@@ -1,6 +1,7 @@
 // Cache: the main-thread time the web secure store spends writing and reading the "depositList"
 // entry of N deposits. Main-thread time is the renderer's task time (DevTools' TaskDuration) over
-// each operation, so work moved to other threads (WebCrypto, IndexedDB's backend) does not count.
+// each operation, so work moved to other threads (the store's worker, WebCrypto, IndexedDB's
+// backend) does not count.
 import { copyFile, mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
@@ -11,12 +12,19 @@ import { applyConditions, heapAfterGc, metrics, PHONE, probeScript, type Conditi
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 
-/** The store's page: the app's own store files, bundled with their web variants. */
+/**
+ * The store's page: the app's own store files, bundled with their web variants. esbuild does not
+ * follow `new Worker(new URL(...))` as Metro does: the store's worker is an entry of its own, which
+ * the page starts by name.
+ */
 export async function buildCachePage(outDir: string): Promise<void> {
   await mkdir(outDir, { recursive: true });
   await build({
-    entryPoints: [join(__dirname, 'cache_page', 'entry.ts')],
-    outfile: join(outDir, 'cache.js'),
+    entryPoints: {
+      cache: join(__dirname, 'cache_page', 'entry.ts'),
+      cache_worker: join(PROJECT_ROOT, 'src', 'common', 'secure_store', 'secure_store_worker.ts'),
+    },
+    outdir: outDir,
     bundle: true,
     minify: true,
     format: 'iife',

@@ -1,9 +1,17 @@
 // The app's web secure store on a page of its own, for timing the work of one cache entry.
 // Bundled by the harness with the web variants of the store's files, as Metro picks them.
 import { decodeJson } from '../../src/common/json';
-import { appSecureStore } from '../../src/common/secure_store';
+import { OrderedStore } from '../../src/common/secure_store/ordered_store';
+import { createPlatformStore } from '../../src/common/secure_store/platform_store.web';
 
-const store = appSecureStore();
+// As appSecureStore() makes it, with the worker the harness bundled next to this page.
+const worker = new Worker('/cache_worker.js');
+// The figures are of a started app: its worker has long said it is ready (or failed).
+const workerStarted = new Promise<void>((resolve) => {
+  worker.addEventListener('message', () => resolve(), { once: true });
+  worker.addEventListener('error', () => resolve(), { once: true });
+});
+const store = new OrderedStore(createPlatformStore(() => worker));
 let text = '';
 // Held so that their heap can be measured.
 let records: unknown[] = [];
@@ -17,6 +25,7 @@ const benchCache = {
   },
   /** The app writes the token before any list: the key and the database exist by then. */
   async warm(): Promise<void> {
+    await workerStarted;
     await store.write('token', 'bench');
     await store.read('token');
   },

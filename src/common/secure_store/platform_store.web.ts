@@ -1,13 +1,16 @@
-import { IndexedDbEntries, IndexedDbKeySlot } from './indexed_db';
-import { SealedStore } from './sealed_store';
+import { OffThreadStore, type StoreWorker } from './off_thread_store';
 import type { SecureStore } from './secure_store';
-import { WebCipher } from './web_cipher';
+import { createSealedWebStore } from './web_store';
 
-/** Values sealed with a non-extractable WebCrypto key, key and values both in IndexedDB. */
-export function createPlatformStore(): SecureStore {
-  const randomBytes = (length: number) => crypto.getRandomValues(new Uint8Array(length));
-  return new SealedStore(
-    new WebCipher(crypto.subtle, randomBytes, new IndexedDbKeySlot()),
-    new IndexedDbEntries(),
-  );
+/**
+ * The sealed IndexedDB store, worked in a worker of its own once it has started. `startWorker`
+ * gives another build of the worker (the benchmark's page).
+ */
+export function createPlatformStore(startWorker: () => StoreWorker = startStoreWorker): SecureStore {
+  return new OffThreadStore(createSealedWebStore(), startWorker);
+}
+
+// Metro emits the worker as a bundle of its own for this exact form.
+function startStoreWorker(): StoreWorker {
+  return new Worker(new URL('./secure_store_worker', import.meta.url));
 }
