@@ -9,4 +9,12 @@ config.cacheVersion = [
   process.env.EXPO_PUBLIC_RENT_API_BASE_URL ?? '',
 ].join('|');
 
+// Each module runs when first used rather than all of them before the first screen: a start
+// evaluates only what its screens reach.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;
