@@ -9,12 +9,14 @@ config.cacheVersion = [
   process.env.EXPO_PUBLIC_RENT_API_BASE_URL ?? '',
 ].join('|');
 
-// Each module runs when first used rather than all of them before the first screen: a start
-// evaluates only what its screens reach.
+// On the web each module runs when first used rather than all of them before the first screen,
+// so a start evaluates only what its screens reach (react-native-web alone brings every
+// component). Native bundles keep Expo's eager evaluation: Hermes maps them and some native
+// libraries rely on their import order.
 const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await expoTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const expo = await expoTransformOptions(entryPoints, options, ...rest);
+  return { ...expo, transform: { ...expo.transform, inlineRequires: options.platform === 'web' } };
 };
 
 module.exports = config;
