@@ -117,6 +117,11 @@ async function main(): Promise<void> {
   cleanups.push(() => browser.close());
   const chromiumVersion = browser.version();
 
+  // The logins wait for the native builds: the login sheet's code is fetched when it opens, and
+  // four builds side by side starve the browser past any sensible time limit.
+  const native = await building.native;
+  log(`all builds done in ${seconds(Date.now() - began)}`);
+
   // Profiles: an empty one, and one per account logged in through the app.
   const profiles = join(runDir, 'profiles');
   await mkdir(profiles, { recursive: true });
@@ -135,8 +140,6 @@ async function main(): Promise<void> {
   }
   if (loginMissing !== null) log(`  login: n/a (${loginMissing})`);
 
-  const native = await building.native;
-  log(`all builds done in ${seconds(Date.now() - began)}`);
   log(options.calibrate ? 'calibrating the low-end setting...' : 'checking the CPU settings...');
   const calibration = options.calibrate
     ? await calibrate(browser, cacheServer.url)
