@@ -25,6 +25,9 @@ export class DateTime {
   }
 
   static utc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0, micros = 0) {
+    if (year >= 100) {
+      return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), micros, true);
+    }
     // Set field by field: Date.UTC reads the years 0 to 99 as 1900 to 1999.
     const date = new Date(0);
     date.setUTCFullYear(year, month - 1, day);
