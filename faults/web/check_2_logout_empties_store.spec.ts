@@ -1,3 +1,5 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
 import { expect, registerUser, test } from '../../e2e/fixtures';
 import {
   addresses,
@@ -11,6 +13,26 @@ import {
   readableForms,
   registerInApp,
 } from './session';
+
+/** User A with one payment of a unique amount (so it can be told apart on screen), logged in. */
+async function firstUserWithOnePayment(page: Page, request: APIRequestContext) {
+  const first = await registerUser(request);
+  const amount = String(10_000 + Math.floor(Math.random() * 89_999));
+  const paid = await request.post(`${addresses.main}/api/deposit/add`, {
+    headers: { authorization: `Bearer ${first.token}` },
+    data: {
+      product: 'TF-CANARI',
+      amount,
+      phone: '0501020300',
+      phoneReceiver: first.phone,
+      applications_id: 'Pm8wZc2N',
+      author: '1',
+    },
+  });
+  expect(paid.status()).toBe(200);
+  await logInInApp(page, first.email, first.password);
+  return { first, amount };
+}
 
 test.describe('2-logout-empties-store', () => {
   for (const offline of [false, true]) {
@@ -60,22 +82,7 @@ test.describe('2-logout-empties-store', () => {
     context,
     request,
   }) => {
-    const first = await registerUser(request);
-    // The list shows each payment's amount: a unique one tells A's payment apart on screen.
-    const amount = String(10_000 + Math.floor(Math.random() * 89_999));
-    const paid = await request.post(`${addresses.main}/api/deposit/add`, {
-      headers: { authorization: `Bearer ${first.token}` },
-      data: {
-        product: 'TF-CANARI',
-        amount,
-        phone: '0501020300',
-        phoneReceiver: first.phone,
-        applications_id: 'Pm8wZc2N',
-        author: '1',
-      },
-    });
-    expect(paid.status()).toBe(200);
-    await logInInApp(page, first.email, first.password);
+    const { amount } = await firstUserWithOnePayment(page, request);
 
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -110,22 +117,7 @@ test.describe('2-logout-empties-store', () => {
     context,
     request,
   }) => {
-    const first = await registerUser(request);
-    // The list shows each payment's amount: a unique one tells A's payment apart on screen.
-    const amount = String(10_000 + Math.floor(Math.random() * 89_999));
-    const paid = await request.post(`${addresses.main}/api/deposit/add`, {
-      headers: { authorization: `Bearer ${first.token}` },
-      data: {
-        product: 'TF-CANARI',
-        amount,
-        phone: '0501020300',
-        phoneReceiver: first.phone,
-        applications_id: 'Pm8wZc2N',
-        author: '1',
-      },
-    });
-    expect(paid.status()).toBe(200);
-    await logInInApp(page, first.email, first.password);
+    const { first, amount } = await firstUserWithOnePayment(page, request);
     await openTab(page, 'Transactions');
     await expect(page.getByText(`${amount} F`, { exact: false }).first()).toBeVisible();
     await openTab(page, 'Profil');
