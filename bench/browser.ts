@@ -1,23 +1,12 @@
 // Chromium as the benchmarks drive it: Debian's build, a small phone's screen, CPU and network
 // throttled through the DevTools protocol, one fresh profile per run.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
-    );
-  }
-}
+import { chromiumPath } from '../scripts/chromium_path';
 
 const LAUNCH_ARGS = [
   '--disable-gpu',
