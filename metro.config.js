@@ -13,10 +13,17 @@ config.cacheVersion = [
 // so a start evaluates only what its screens reach (react-native-web alone brings every
 // component). Native bundles keep Expo's eager evaluation: Hermes maps them and some native
 // libraries rely on their import order.
+// One exception: Expo's import.meta registry must load its bundle-address helper while the first
+// script runs, the only moment `document.currentScript` is set; loaded later it has no address,
+// and `new Worker(new URL(..., import.meta.url))` throws.
+const webInlineRequires = {
+  blockList: { [require.resolve('expo/src/winter/ImportMetaRegistry.ts')]: true },
+};
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const expo = await expoTransformOptions(entryPoints, options, ...rest);
-  return { ...expo, transform: { ...expo.transform, inlineRequires: options.platform === 'web' } };
+  const inlineRequires = options.platform === 'web' ? webInlineRequires : false;
+  return { ...expo, transform: { ...expo.transform, inlineRequires } };
 };
 
 module.exports = config;

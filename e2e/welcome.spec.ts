@@ -50,3 +50,14 @@ test('a screen whose code cannot be fetched says so, and comes once the network 
   await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
   await expect(page.getByRole('button', { name: "S'authentifier", exact: true })).toBeVisible();
 });
+
+test('the secure store starts its worker, so long lists are sealed off the page', async ({ page }) => {
+  const worker = page.waitForEvent('worker', {
+    predicate: (w) => /secure_store_worker-[^/]*\.js$/.test(w.url()),
+    timeout: 10_000,
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Se connecter', exact: true })).toBeVisible();
+  // What the worker needs to serve; without it, it would stop and leave the work to the page.
+  expect(await (await worker).evaluate(() => typeof indexedDB + ' ' + typeof crypto.subtle)).toBe('object object');
+});
