@@ -47,6 +47,14 @@ test.each([
   '2024-03-05T10:20:30+24:00',
   '2024-03-05T10:20:30+01:60',
   '+275761-01-01T00:00:00Z',
+  // The backends' own form, with a field out of range or not a number.
+  '2024-02-30T10:20:30.000Z',
+  '2023-02-29T00:00:00.000000Z',
+  '2024-13-01T00:00:00.000Z',
+  '2024-03-05T24:00:00.000Z',
+  '2024-03-05T10:20:60.000Z',
+  '2024-03-05T10:2x:30.000Z',
+  '2024-03-05T10:20:30.0x0Z',
 ])('"%s" is refused with a FormatException', (text) => {
   expect(() => DateTime.parse(text)).toThrow(FormatError);
   expect(() => DateTime.parse(text)).toThrow(expect.objectContaining({ name: 'FormatException' }));
@@ -97,7 +105,10 @@ test('any UTC value reads back equal from its text', () => {
   fc.assert(
     fc.property(fc.integer({ min: YEAR_0 - 1e13, max: YEAR_10000 + 1e13 }), micros, (epochMs, us) => {
       const value = DateTime.fromEpoch(epochMs, true, us);
-      expect(DateTime.parse(value.toIsoString()).equals(value)).toBe(true);
+      const text = value.toIsoString();
+      const read = DateTime.parse(text);
+      expect(read.equals(value)).toBe(true);
+      expect(read.toIsoString()).toBe(text);
     }),
   );
 });

@@ -9,6 +9,8 @@ export class DateTime {
     /** Microseconds beyond the milliseconds, 0 to 999. */
     readonly micros: number,
     readonly isUtc: boolean,
+    /** The text it was read from, when that is exactly what toIsoString writes. */
+    private readonly isoText?: string,
   ) {}
 
   static local(
@@ -44,6 +46,59 @@ export class DateTime {
    * fractional seconds; "Z" makes a UTC value and an offset converts to UTC.
    */
   static parse(text: string): DateTime {
+    return DateTime.parseUtcExtended(text) ?? DateTime.parseAny(text);
+  }
+
+  /**
+   * The form the backends write, "2024-03-05T10:20:30.123Z" (or with microseconds), read without
+   * the general pattern: a long history has thousands. Null for anything else, valid or not.
+   */
+  private static parseUtcExtended(text: string): DateTime | null {
+    const length = text.length;
+    if (
+      (length !== 24 && length !== 27) ||
+      text.charCodeAt(4) !== DASH ||
+      text.charCodeAt(7) !== DASH ||
+      text.charCodeAt(10) !== LETTER_T ||
+      text.charCodeAt(13) !== COLON ||
+      text.charCodeAt(16) !== COLON ||
+      text.charCodeAt(19) !== DOT ||
+      text.charCodeAt(length - 1) !== LETTER_Z
+    ) {
+      return null;
+    }
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    const hour = digitsAt(text, 11, 2);
+    const minute = digitsAt(text, 14, 2);
+    const second = digitsAt(text, 17, 2);
+    const ms = digitsAt(text, 20, 3);
+    const micros = length === 27 ? digitsAt(text, 23, 3) : 0;
+    if (
+      year < 0 ||
+      ms < 0 ||
+      micros < 0 ||
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > daysIn(year, month) ||
+      hour < 0 ||
+      hour > 23 ||
+      minute < 0 ||
+      minute > 59 ||
+      second < 0 ||
+      second > 59
+    ) {
+      return null;
+    }
+    const epochMs = DateTime.utc(year, month, day, hour, minute, second, ms).epochMs;
+    // Six fraction digits ending in "000" are written back with three.
+    const canonical = length === 24 || micros !== 0;
+    return new DateTime(epochMs, micros, true, canonical ? text : undefined);
+  }
+
+  private static parseAny(text: string): DateTime {
     const m = ISO.exec(text);
     if (!m) throw new FormatError(`Invalid date format: ${text}`);
     const [, y, mo, d, h, mi, s, fraction, zone, sign, oh, om] = m;
@@ -86,6 +141,7 @@ export class DateTime {
 
   /** The extended form with milliseconds (and microseconds when non-zero), "Z" for UTC. */
   toIsoString(): string {
+    if (this.isoText !== undefined) return this.isoText;
     const f = this.fields();
     const micros = this.micros === 0 ? '' : pad(this.micros, 3);
     const year =
@@ -152,6 +208,23 @@ export class FormatError extends Error {
 
 const ISO =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)? ?(Z|z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+const DASH = 0x2d;
+const COLON = 0x3a;
+const DOT = 0x2e;
+const LETTER_T = 0x54;
+const LETTER_Z = 0x5a;
+
+/** The number written by `count` ASCII digits from `at`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
 
 /** A local Date from calendar fields, set one by one: new Date(y, …) reads 0 to 99 as 1900 to 1999. */
 function localDate(
