@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../sandbox/src/seed';
-import { addresses, expect, test, type SandboxDeposit } from './fixtures';
+import { addresses, expect, registerUser, test, type SandboxDeposit } from './fixtures';
 
 type Deposit = Omit<SandboxDeposit, 'userId'>;
 
@@ -138,5 +138,43 @@ test('offline after one visit: the list and the detail from the kept copies, the
   await expectDetailOf(page, shown);
   await expect(visibleText(page, 'Pensez à rétalir votre connexion internet pour continuer !')).toHaveCount(
     0,
+  );
+});
+
+test("a long history is kept through the secure store's worker, which the build starts", async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request);
+  // Long members, so that about a hundred records make a cached copy worth sealing off the page.
+  const long = (digit: string) => digit.repeat(200);
+  await Promise.all(
+    Array.from({ length: 120 }, () =>
+      request.post(`${addresses.main}/api/deposit/add`, {
+        headers: { Authorization: `Bearer ${user.token}` },
+        data: {
+          product: long('4'),
+          amount: '1000',
+          phone: '0701020304',
+          phoneReceiver: long('7'),
+          author: user.name,
+          applications_id: 'Lx5bYj9S',
+        },
+      }),
+    ),
+  );
+  const worker = page.waitForEvent('worker', {
+    predicate: (w) => /secure_store_worker-[^/]*\.js$/.test(w.url()),
+    timeout: 20_000,
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await page.getByPlaceholder('Entrez votre adresse mail', { exact: true }).fill(user.email);
+  await page.getByPlaceholder('Entrez mot de passe', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: "S'authentifier", exact: true }).click();
+  await expect(rows(page).first()).toBeVisible();
+  // Still running once the copy is written: a worker that failed is ended by the store.
+  expect(await (await worker).evaluate(() => typeof indexedDB + ' ' + typeof crypto.subtle)).toBe(
+    'object object',
   );
 });

@@ -38,26 +38,19 @@ test.describe('welcome screen, no stored token', () => {
   });
 });
 
-test('a screen whose code cannot be fetched says so, and comes once the network lets it', async ({ page }) => {
+test('a screen whose code cannot be fetched says so, and comes once the network lets it', async ({
+  page,
+}) => {
   // The screens beyond the first ones come in a script of their own.
   let blocked = true;
   await page.route(/later_screens-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort() : route.continue()));
   await page.goto('/');
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await expect(page.getByText('Chargement impossible. Vérifiez votre connexion.', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('Chargement impossible. Vérifiez votre connexion.', { exact: true }),
+  ).toBeVisible();
 
   blocked = false;
   await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
   await expect(page.getByRole('button', { name: "S'authentifier", exact: true })).toBeVisible();
-});
-
-test('the secure store starts its worker, so long lists are sealed off the page', async ({ page }) => {
-  const worker = page.waitForEvent('worker', {
-    predicate: (w) => /secure_store_worker-[^/]*\.js$/.test(w.url()),
-    timeout: 10_000,
-  });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Se connecter', exact: true })).toBeVisible();
-  // What the worker needs to serve; without it, it would stop and leave the work to the page.
-  expect(await (await worker).evaluate(() => typeof indexedDB + ' ' + typeof crypto.subtle)).toBe('object object');
 });

@@ -1,17 +1,12 @@
 // The app's web secure store on a page of its own, for timing the work of one cache entry.
 // Bundled by the harness with the web variants of the store's files, as Metro picks them.
 import { decodeJson } from '../../src/common/json';
+import { LARGE_VALUE } from '../../src/common/secure_store/off_thread_store';
 import { OrderedStore } from '../../src/common/secure_store/ordered_store';
 import { createPlatformStore } from '../../src/common/secure_store/platform_store.web';
 
 // As appSecureStore() makes it, with the worker the harness bundled next to this page.
-const worker = new Worker('/cache_worker.js');
-// The figures are of a started app: its worker has long said it is ready (or failed).
-const workerStarted = new Promise<void>((resolve) => {
-  worker.addEventListener('message', () => resolve(), { once: true });
-  worker.addEventListener('error', () => resolve(), { once: true });
-});
-const store = new OrderedStore(createPlatformStore(() => worker));
+const store = new OrderedStore(createPlatformStore(() => new Worker('/cache_worker.js')));
 let text = '';
 // Held so that their heap can be measured.
 let records: unknown[] = [];
@@ -23,10 +18,14 @@ const benchCache = {
     text = JSON.stringify(JSON.parse(value));
     return text.length;
   },
-  /** The app writes the token before any list: the key and the database exist by then. */
+  /**
+   * As in a started app: the token written before any list (the key and the database exist), and
+   * the worker started by a first long write, which waits until it is ready (or has failed).
+   */
   async warm(): Promise<void> {
-    await workerStarted;
     await store.write('token', 'bench');
+    await store.write('warmUp', 'x'.repeat(LARGE_VALUE));
+    await store.delete('warmUp');
     await store.read('token');
   },
   async write(): Promise<number> {

@@ -93,8 +93,21 @@ class FakeWorker implements StoreWorker {
 function setUp(startWorker?: () => StoreWorker, startWaitMs?: number) {
   const backing = new Backing();
   const worker = new FakeWorker(backing.side('worker'));
-  const offThread = new OffThreadStore(backing.side('page'), startWorker ?? (() => worker), startWaitMs);
-  return { backing, worker, store: new OrderedStore(offThread) };
+  const made = { count: 0 };
+  const start = () => {
+    made.count++;
+    return (startWorker ?? (() => worker))();
+  };
+  const offThread = new OffThreadStore(backing.side('page'), start, startWaitMs);
+  return { backing, worker, made, store: new OrderedStore(offThread) };
+}
+
+/** Starts the worker the only way the store does, with a long write, and lets it say it is ready. */
+async function startedWorker(setup: ReturnType<typeof setUp>): Promise<void> {
+  const first = setup.store.write('depositList', LONG);
+  await ticks();
+  setup.worker.start();
+  await first;
 }
 
 async function ticks(count = 10): Promise<void> {
@@ -104,10 +117,13 @@ async function ticks(count = 10): Promise<void> {
 const LONG = 'x'.repeat(LARGE_VALUE);
 
 describe('OffThreadStore', () => {
-  test('works in this thread until the worker is ready, then in the worker; values, nulls and errors come back whole', async () => {
-    const { backing, worker, store } = setUp();
+  test('works in this thread until a long write has started the worker and it is ready, then in the worker; values, nulls and errors come back whole', async () => {
+    const setup = setUp();
+    const { backing, worker, made, store } = setup;
     await store.write('token', 'before');
-    worker.start();
+    expect(await store.read('token')).toBe('before');
+    expect(made.count).toBe(0);
+    await startedWorker(setup);
 
     await store.write('userInfo', '{"name":"Awa Koné 🙂"}');
     const answers = await Promise.all([store.read('token'), store.read('userInfo'), store.read('deposit_1')]);
@@ -120,6 +136,8 @@ describe('OffThreadStore', () => {
     expect(textOf(failure)).toBe('QuotaExceededError: the quota is exceeded');
     expect(backing.log).toEqual([
       'page write token',
+      'page read token',
+      'worker write depositList',
       'worker write userInfo',
       'worker read token',
       'worker read userInfo',
@@ -129,6 +147,7 @@ describe('OffThreadStore', () => {
       'worker deleteAll',
     ]);
     expect(worker.terminated).toBe(false);
+    expect(made.count).toBe(1);
   });
 
   test.each<[string, (worker: FakeWorker) => void, boolean]>([
@@ -144,16 +163,23 @@ describe('OffThreadStore', () => {
           }
         : undefined,
     );
+    const first = store.write('depositList', LONG);
+    await ticks();
     spoil(worker);
     // A "ready" still on its way does not bring it back.
     worker.start();
-    await ticks();
+    await first;
 
     await store.write('token', 't');
     expect(await store.read('token')).toBe('t');
     await store.write('depositList', LONG);
 
-    expect(backing.log).toEqual(['page write token', 'page read token', 'page write depositList']);
+    expect(backing.log).toEqual([
+      'page write depositList',
+      'page write token',
+      'page read token',
+      'page write depositList',
+    ]);
     expect(worker.terminated).toBe(!cannotBeMade);
   });
 
@@ -163,9 +189,11 @@ describe('OffThreadStore', () => {
   ])(
     '%s the worker was carrying out when it failed is done again here and answered',
     async (_, request, answer, kept) => {
-      const { backing, worker, store } = setUp();
+      const setup = setUp();
+      const { backing, worker, store } = setup;
       await backing.memory.write('token', 'old');
-      worker.start();
+      await startedWorker(setup);
+      backing.log.length = 0;
       backing.workerGate = new Promise<void>(() => undefined);
 
       const pending = request(store);

@@ -31,10 +31,13 @@ interface Pending {
  * Carries out the requests in a worker once it has said it is ready, and in this thread before
  * that and for good once the worker fails. Both sides reach the same database and key, and the
  * OrderedStore in front lets one request through at a time, so they can take turns.
+ *
+ * The worker is started by the first long write, not with the store: started with the app, it
+ * opened the database while the page was reading the token, and the start lost a tenth of a second.
  */
 export class OffThreadStore implements SecureStore {
-  // Set while the worker starts or serves; null once it has failed.
-  private worker: StoreWorker | null = null;
+  // 'idle' until a long write starts the worker; then set while it starts or serves; null once it has failed.
+  private worker: StoreWorker | null | 'idle' = 'idle';
   private ready = false;
   private readonly started = signal();
   private startWait: Promise<void> | null = null;
@@ -43,21 +46,9 @@ export class OffThreadStore implements SecureStore {
 
   constructor(
     private readonly local: SecureStore,
-    startWorker: () => StoreWorker,
+    private readonly startWorker: () => StoreWorker,
     private readonly startWaitMs = START_WAIT_MS,
-  ) {
-    let worker: StoreWorker;
-    try {
-      worker = startWorker();
-    } catch {
-      this.started.fire();
-      return;
-    }
-    this.worker = worker;
-    worker.addEventListener('message', ({ data }) => this.receive(worker, data));
-    worker.addEventListener('error', () => this.abandon(worker));
-    worker.addEventListener('messageerror', () => this.abandon(worker));
-  }
+  ) {}
 
   read(key: string): Promise<string | null> {
     return this.run({ op: 'read', key });
@@ -76,17 +67,15 @@ export class OffThreadStore implements SecureStore {
   }
 
   private async run(operation: StoreOperation): Promise<string | null> {
-    if (
-      !this.ready &&
-      this.worker !== null &&
-      operation.op === 'write' &&
-      operation.value.length >= LARGE_VALUE
-    ) {
-      this.startWait ??= waitAtMost(this.started.promise, this.startWaitMs);
-      await this.startWait;
+    if (!this.ready && operation.op === 'write' && operation.value.length >= LARGE_VALUE) {
+      if (this.worker === 'idle') this.start();
+      if (this.worker !== null) {
+        this.startWait ??= waitAtMost(this.started.promise, this.startWaitMs);
+        await this.startWait;
+      }
     }
     const worker = this.worker;
-    if (!this.ready || worker === null) {
+    if (!this.ready || worker === null || worker === 'idle') {
       return perform(this.local, operation);
     }
     return new Promise<string | null>((resolve, reject) => {
@@ -98,6 +87,21 @@ export class OffThreadStore implements SecureStore {
         this.abandon(worker);
       }
     });
+  }
+
+  private start(): void {
+    let worker: StoreWorker;
+    try {
+      worker = this.startWorker();
+    } catch {
+      this.worker = null;
+      this.started.fire();
+      return;
+    }
+    this.worker = worker;
+    worker.addEventListener('message', ({ data }) => this.receive(worker, data));
+    worker.addEventListener('error', () => this.abandon(worker));
+    worker.addEventListener('messageerror', () => this.abandon(worker));
   }
 
   private receive(worker: StoreWorker, message: WorkerMessage): void {
