@@ -32,8 +32,8 @@ interface Pending {
  * that and for good once the worker fails. Both sides reach the same database and key, and the
  * OrderedStore in front lets one request through at a time, so they can take turns.
  *
- * The worker is started by the first long write, not with the store: started with the app, it
- * opened the database while the page was reading the token, and the start lost a tenth of a second.
+ * The worker is started by the first long write, not with the store: started with the app (its
+ * script, its database) alongside the token read, it made the start about a tenth of a second slower.
  */
 export class OffThreadStore implements SecureStore {
   // 'idle' until a long write starts the worker; then set while it starts or serves; null once it has failed.
