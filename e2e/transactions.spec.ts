@@ -48,12 +48,16 @@ const row = (page: Page, d: Deposit) =>
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
-async function openHistory(page: Page) {
+async function logIn(page: Page, email: string, password: string) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await page.getByPlaceholder('Entrez votre adresse mail', { exact: true }).fill(DEMO_ACCOUNT.email);
-  await page.getByPlaceholder('Entrez mot de passe', { exact: true }).fill(DEMO_ACCOUNT.password);
+  await page.getByPlaceholder('Entrez votre adresse mail', { exact: true }).fill(email);
+  await page.getByPlaceholder('Entrez mot de passe', { exact: true }).fill(password);
   await page.getByRole('button', { name: "S'authentifier", exact: true }).click();
+}
+
+async function openHistory(page: Page) {
+  await logIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
   await expect(visibleText(page, 'Historiques des transactions')).toBeVisible();
 }
@@ -167,11 +171,7 @@ test("a long history is kept through the secure store's worker, which the build 
     predicate: (w) => /secure_store_worker-[^/]*\.js$/.test(w.url()),
     timeout: 20_000,
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await page.getByPlaceholder('Entrez votre adresse mail', { exact: true }).fill(user.email);
-  await page.getByPlaceholder('Entrez mot de passe', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: "S'authentifier", exact: true }).click();
+  await logIn(page, user.email, user.password);
   await expect(rows(page).first()).toBeVisible();
   // Still running once the copy is written: a worker that failed is ended by the store.
   expect(await (await worker).evaluate(() => typeof indexedDB + ' ' + typeof crypto.subtle)).toBe(
