@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../common/bloc';
@@ -17,7 +17,12 @@ import { DepositList } from './widgets/list_widget';
 /** The "Transactions" tab: asks for the list each time it is built, then the summary and the rows. */
 export function DepositListingUi() {
   const bloc = useBloc(IndexBloc);
-  const { depositLists, status } = useBlocState(bloc);
+  const state = useBlocState(bloc);
+  // The state found here is an earlier request's; this one's loading state replaces it before it
+  // is painted, so rendering its list (maybe a long history) would be work for nothing.
+  const [earlier] = useState(state);
+  const { depositLists } = state;
+  const status = state === earlier ? IndexStatus.loading : state.status;
 
   useEffect(() => {
     bloc.add(new IndexRequested());
