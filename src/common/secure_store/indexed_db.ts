@@ -34,6 +34,15 @@ function database(): Promise<IDBDatabase> {
   return opening;
 }
 
+/**
+ * Starts opening the database before anything asks for it. The first open takes a tenth of a
+ * second on a slow phone; begun when the store is made, it runs while the first screen renders
+ * instead of being waited for by the first read. A failure is left for that read to meet.
+ */
+export function openDatabaseAhead(): void {
+  database().catch(() => undefined);
+}
+
 /** Runs one transaction; resolves with the last request's result once the transaction has committed. */
 async function transact<T>(
   storeName: string,
