@@ -18,11 +18,12 @@ import { DepositList } from './widgets/list_widget';
 export function DepositListingUi() {
   const bloc = useBloc(IndexBloc);
   const state = useBlocState(bloc);
-  // The state found here is an earlier request's; this one's loading state replaces it before it
-  // is painted, so rendering its list (maybe a long history) would be work for nothing.
-  const [earlier] = useState(state);
+  // The state found when the screen is built is an earlier request's; this one's loading state
+  // replaces it before it is painted, so rendering its list (maybe a long history) would be work
+  // for nothing. Weakly held, so that remembering it does not keep that list alive.
+  const [earlier] = useState(() => new WeakSet([state]));
   const { depositLists } = state;
-  const status = state === earlier ? IndexStatus.loading : state.status;
+  const status = earlier.has(state) ? IndexStatus.loading : state.status;
 
   useEffect(() => {
     bloc.add(new IndexRequested());
