@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-import { LogBox, StyleSheet } from 'react-native';
+import { useDeferredValue, useEffect, useState } from 'react';
+import { LogBox, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appHolders } from './app_holders';
@@ -9,6 +9,7 @@ import { HolderProvider } from './common/bloc';
 import { EUCLID_FACES } from './common/fonts';
 import { GestureRoot } from './common/gesture_root';
 import { NoticeHost } from './common/notices';
+import { initialSafeAreaMetrics } from './common/safe_area_metrics';
 import { appSecureStore } from './common/secure_store';
 import { preloadLaterScreens } from './navigation/deferred_screens';
 import { RootStack } from './navigation/root_stack';
@@ -19,13 +20,19 @@ appSecureStore();
 // Records (with their dates) travel as route parameters in memory; the app has no deep links.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-/** The root: holders, fonts, notices and the navigation stack. Holds no state of its own. */
+/** The root: holders, fonts, notices and the navigation stack. */
 export default function MyApp() {
+  const [metrics] = useState(initialSafeAreaMetrics);
+  // In the browser the first commit is an empty root, and the app then renders in a deferred pass
+  // that lets the page breathe every few milliseconds instead of blocking it for the whole first
+  // render (its long tasks were most of the start's blocking time). Native renders at once.
+  const started = useDeferredValue(true, Platform.OS === 'web' ? false : undefined);
   useEffect(preloadLaterScreens, []);
+  if (!started) return null;
   return (
     <GestureRoot style={styles.root}>
       <FontFaces />
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <HolderProvider factories={appHolders}>
           <NavigationContainer>
             <RootStack />
