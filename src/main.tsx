@@ -27,7 +27,8 @@ export default function MyApp() {
   // that lets the page breathe every few milliseconds instead of blocking it for the whole first
   // render (its long tasks were most of the start's blocking time). Native renders at once.
   const started = useDeferredValue(true, Platform.OS === 'web' ? false : undefined);
-  useEffect(preloadLaterScreens, []);
+  // Counted from the app's first commit, not the empty one.
+  useEffect(() => (started ? preloadLaterScreens() : undefined), [started]);
   if (!started) return null;
   return (
     <GestureRoot style={styles.root}>
