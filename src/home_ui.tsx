@@ -18,7 +18,7 @@ import { ConnectivityFailureState } from './connectivity/connectivity_state';
 import { IndexBloc } from './deposit/bloc/index_bloc/index_bloc';
 import { IndexRequested } from './deposit/bloc/index_bloc/index_event';
 import { IndexStatus } from './deposit/bloc/index_bloc/index_state';
-import { DepositList } from './deposit/ui/widgets/list_widget';
+import { DepositList, loadDepositListAhead } from './deposit/ui/widgets/list_widget';
 import { StatisticWidget } from './deposit/ui/widgets/statistic_widget';
 import type { AppNavigation } from './navigation/routes';
 
@@ -36,6 +36,8 @@ export function HomeUi() {
       .getInfo()
       .catch(() => undefined);
   }, [index]);
+  // Whilst the list is on its way.
+  useEffect(loadDepositListAhead, []);
 
   // Its parts follow their own holders, so the list never renders its rows again for the header.
   const header = useMemo(() => <HomeHeader />, []);

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../common/colors';
+import { inIdleSteps } from '../../../common/idle_steps';
 import type { DepositModel } from '../../models/deposit_model';
 import { DepositTile } from './deposit_widget';
 
@@ -11,6 +12,15 @@ export interface DepositListProps {
   readonly deposits: readonly DepositModel[];
   /** Scrolls above the rows, so the page scrolls as one. */
   readonly header?: ReactElement;
+}
+
+/**
+ * The web build runs a module when it is first used: this runs the list's code, then its rows',
+ * in idle moments, so that the first rows do not wait for it (a long task of its own at start).
+ * Returns a cancel.
+ */
+export function loadDepositListAhead(): () => void {
+  return inIdleSteps([() => void FlashList, () => void DepositTile]);
 }
 
 /**
