@@ -1,12 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useDeferredValue, useEffect, useState } from 'react';
 import { LogBox, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appHolders } from './app_holders';
 import { HolderProvider } from './common/bloc';
-import { EUCLID_FACES } from './common/fonts';
+import { FontFaces } from './common/font_faces';
 import { GestureRoot } from './common/gesture_root';
 import { NoticeHost } from './common/notices';
 import { initialSafeAreaMetrics } from './common/safe_area_metrics';
@@ -43,16 +42,6 @@ export default function MyApp() {
       </SafeAreaProvider>
     </GestureRoot>
   );
-}
-
-/**
- * Text shows in the fallback face until Euclid arrives rather than holding the first screen back.
- * The load's state lives here so that its end re-renders nothing else: rendering the whole tree
- * again changed no text (none of their props change) and cost a long task at start.
- */
-function FontFaces() {
-  useFonts(EUCLID_FACES);
-  return null;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
