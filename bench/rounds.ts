@@ -31,7 +31,9 @@ export async function interleave<V, S>(
   const spent = new Map<V, number>(variants.map((v) => [v, 0]));
   const started = Date.now();
   for (let round = warmUp ? 0 : 1; round <= runs; round++) {
-    for (const variant of variants) {
+    // Every other round backwards: the first variant of a round would otherwise always follow the
+    // last one's run (the longest history), and only it would meet what that run leaves behind.
+    for (const variant of round % 2 === 0 ? variants : [...variants].reverse()) {
       const outcome = outcomes.get(variant)!;
       if (outcome.missing !== null) continue;
       if (round > 0 && spent.get(variant)! > budgetMs) {
