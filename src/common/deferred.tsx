@@ -35,24 +35,6 @@ export function deferredModule<M>(fetch: () => Promise<M>): DeferredModule<M> {
   return module;
 }
 
-const SETTLE_MS = 2000;
-
-/**
- * Runs `work` once the page has been left alone for a while after start (the first screen and its
- * data come first), in an idle moment. Returns a cancel.
- */
-export function whenSettled(work: () => void): () => void {
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: SETTLE_MS });
-    else work();
-  }, SETTLE_MS);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
-}
-
 type Progress = 'loading' | 'failed';
 
 /**
@@ -97,14 +79,24 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       <Text style={styles.text}>{DEFERRED_FAILED_TEXT}</Text>
       <ButtonWidget label={DEFERRED_RETRY_LABEL} onPressed={onRetry} style={styles.button} />
       {navigation?.canGoBack() && (
-        <ButtonWidget label={DEFERRED_BACK_LABEL} onPressed={() => navigation.goBack()} style={styles.button} />
+        <ButtonWidget
+          label={DEFERRED_BACK_LABEL}
+          onPressed={() => navigation.goBack()}
+          style={styles.button}
+        />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.white,
+  },
   text: { ...euclid('500'), fontSize: 15, color: colors.darkGrey, textAlign: 'center', marginBottom: 4 },
   button: { width: 160, marginTop: 12 },
 });

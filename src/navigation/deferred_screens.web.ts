@@ -1,5 +1,6 @@
 // On the web the first screens come first: the others are fetched when they are first shown.
-import { deferredModule, deferredScreen, whenSettled } from '../common/deferred';
+import { deferredModule, deferredScreen } from '../common/deferred';
+import { whenSettled } from '../common/idle';
 
 const later = deferredModule(() => import('./later_screens'));
 

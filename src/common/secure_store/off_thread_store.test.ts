@@ -207,6 +207,41 @@ describe('OffThreadStore', () => {
     },
   );
 
+  test('the first write of any length asks for the worker in an idle moment; once ready it takes the short requests, and nothing waits for it', async () => {
+    const idle: (() => void)[] = [];
+    const backing = new Backing();
+    const worker = new FakeWorker(backing.side('worker'));
+    let made = 0;
+    const offThread = new OffThreadStore(
+      backing.side('page'),
+      () => (made++, worker),
+      undefined,
+      (work) => idle.push(work),
+    );
+    const store = new OrderedStore(offThread);
+    expect(await store.read('token')).toBeNull();
+    await store.write('token', 't');
+    await store.write('userInfo', 'u');
+    expect(idle).toHaveLength(1);
+    expect(made).toBe(0);
+
+    idle[0]();
+    expect(await store.read('token')).toBe('t');
+    worker.start();
+    await ticks();
+    await store.write('depositList', LONG);
+    expect(await store.read('userInfo')).toBe('u');
+    expect(backing.log).toEqual([
+      'page read token',
+      'page write token',
+      'page write userInfo',
+      'page read token',
+      'worker write depositList',
+      'worker read userInfo',
+    ]);
+    expect(made).toBe(1);
+  });
+
   test('a long write waits for a starting worker until it is ready, fails or is too slow (once); a short one does not', async () => {
     const { backing, worker, store } = setUp();
     await store.write('token', 't');

@@ -32,11 +32,14 @@ interface Pending {
  * that and for good once the worker fails. Both sides reach the same database and key, and the
  * OrderedStore in front lets one request through at a time, so they can take turns.
  *
- * The worker is started by the first long write, not with the store: started with the app (its
- * script, its database) alongside the token read, it made the start about a tenth of a second slower.
+ * The worker is started by the first long write, or in an idle moment after the first write of
+ * any length (by then the first screen's answers have come in), not with the store: started with
+ * the app (its script, its database) alongside the token read, it made the start about a tenth of a
+ * second slower. Once it runs, the short requests go there too: on a busy page a request here waits
+ * its turn at each step (database, key, decryption), in the worker for one message.
  */
 export class OffThreadStore implements SecureStore {
-  // 'idle' until a long write starts the worker; then set while it starts or serves; null once it has failed.
+  // 'idle' until the worker is started; then set while it starts or serves; null once it has failed.
   private worker: StoreWorker | null | 'idle' = 'idle';
   private ready = false;
   private readonly started = signal();
@@ -44,10 +47,14 @@ export class OffThreadStore implements SecureStore {
   private readonly pending = new Map<number, Pending>();
   private lastId = 0;
 
+  private idleStartAsked = false;
+
   constructor(
     private readonly local: SecureStore,
     private readonly startWorker: () => StoreWorker,
     private readonly startWaitMs = START_WAIT_MS,
+    /** Runs work in an idle moment; without it only a long write starts the worker. */
+    private readonly whenIdle?: (work: () => void) => void,
   ) {}
 
   read(key: string): Promise<string | null> {
@@ -67,6 +74,13 @@ export class OffThreadStore implements SecureStore {
   }
 
   private async run(operation: StoreOperation): Promise<string | null> {
+    if (operation.op === 'write' && this.whenIdle && !this.idleStartAsked) {
+      this.idleStartAsked = true;
+      // Nothing waits for it: requests go on here until it is ready.
+      this.whenIdle(() => {
+        if (this.worker === 'idle') this.start();
+      });
+    }
     if (!this.ready && operation.op === 'write' && operation.value.length >= LARGE_VALUE) {
       if (this.worker === 'idle') this.start();
       if (this.worker !== null) {

@@ -1,3 +1,4 @@
+import { inIdleSteps } from '../idle';
 import { OffThreadStore, type StoreWorker } from './off_thread_store';
 import type { SecureStore } from './secure_store';
 import { createSealedWebStore } from './web_store';
@@ -7,7 +8,12 @@ import { createSealedWebStore } from './web_store';
  * gives another build of the worker (the benchmark's page).
  */
 export function createPlatformStore(startWorker: () => StoreWorker = startStoreWorker): SecureStore {
-  return new OffThreadStore(createSealedWebStore(), startWorker);
+  return new OffThreadStore(
+    createSealedWebStore(),
+    startWorker,
+    undefined,
+    (work) => void inIdleSteps([work]),
+  );
 }
 
 // Metro emits the worker as a bundle of its own for this exact form.

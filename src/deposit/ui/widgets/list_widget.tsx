@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../common/colors';
-import { inIdleSteps } from '../../../common/idle_steps';
+import { inIdleSteps } from '../../../common/idle';
 import type { DepositModel } from '../../models/deposit_model';
 import { DepositTile } from './deposit_widget';
 
