@@ -90,7 +90,7 @@ class FakeWorker implements StoreWorker {
   }
 }
 
-function setUp(startWorker?: () => StoreWorker, startWaitMs?: number) {
+function setUp(startWorker?: () => StoreWorker, startWaitMs?: number, whenIdle?: (work: () => void) => void) {
   const backing = new Backing();
   const worker = new FakeWorker(backing.side('worker'));
   const made = { count: 0 };
@@ -98,7 +98,7 @@ function setUp(startWorker?: () => StoreWorker, startWaitMs?: number) {
     made.count++;
     return (startWorker ?? (() => worker))();
   };
-  const offThread = new OffThreadStore(backing.side('page'), start, startWaitMs);
+  const offThread = new OffThreadStore(backing.side('page'), start, startWaitMs, whenIdle);
   return { backing, worker, made, store: new OrderedStore(offThread) };
 }
 
@@ -209,21 +209,12 @@ describe('OffThreadStore', () => {
 
   test('the first write of any length asks for the worker in an idle moment; once ready it takes the short requests, and nothing waits for it', async () => {
     const idle: (() => void)[] = [];
-    const backing = new Backing();
-    const worker = new FakeWorker(backing.side('worker'));
-    let made = 0;
-    const offThread = new OffThreadStore(
-      backing.side('page'),
-      () => (made++, worker),
-      undefined,
-      (work) => idle.push(work),
-    );
-    const store = new OrderedStore(offThread);
+    const { backing, worker, made, store } = setUp(undefined, undefined, (work) => idle.push(work));
     expect(await store.read('token')).toBeNull();
     await store.write('token', 't');
     await store.write('userInfo', 'u');
     expect(idle).toHaveLength(1);
-    expect(made).toBe(0);
+    expect(made.count).toBe(0);
 
     idle[0]();
     expect(await store.read('token')).toBe('t');
@@ -239,7 +230,7 @@ describe('OffThreadStore', () => {
       'worker write depositList',
       'worker read userInfo',
     ]);
-    expect(made).toBe(1);
+    expect(made.count).toBe(1);
   });
 
   test('a long write waits for a starting worker until it is ready, fails or is too slow (once); a short one does not', async () => {
