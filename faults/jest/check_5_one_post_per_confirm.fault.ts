@@ -1,37 +1,22 @@
 /** @jest-environment ./src/common/http/network_environment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appSecureStore } from '../../src/common/secure_store';
-import { fakeNetInfo } from '../../src/connectivity/fake_netinfo';
-import { useTestBackend } from '../../src/test_support/local_server';
 import { flush } from '../../src/test_support/render_app';
-import { startFaultServer, type FaultServer } from './fault_server';
 import { SAMPLE_DEPOSIT, write } from './hostile_bodies';
-import { confirmButton, openConfirmSheet } from './payment_sheet';
+import { confirmButton, openConfirmSheet, loggedInFaultServer } from './payment_sheet';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...jest.requireActual('@gorhom/bottom-sheet/mock'),
 }));
 
-let server: FaultServer;
-beforeAll(async () => {
-  server = await startFaultServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.received.length = 0;
-  useTestBackend({ main: server.url });
-  await appSecureStore().deleteAll();
-  await appSecureStore().write('token', 'jeton');
-});
-afterEach(() => fakeNetInfo.reset());
+const server = loggedInFaultServer();
 
-const posts = () => server.received.filter((r) => r.method === 'POST' && r.path === '/api/deposit/add');
+const posts = () => server().received.filter((r) => r.method === 'POST' && r.path === '/api/deposit/add');
 
 describe('5-one-post-per-confirm', () => {
   test('five presses on "Confirmer" in one tick send one payment', async () => {
-    server.use(() => ({ kind: 'answer', body: write(SAMPLE_DEPOSIT) }));
+    server().use(() => ({ kind: 'answer', body: write(SAMPLE_DEPOSIT) }));
     const { routeNames } = openConfirmSheet();
     const button = confirmButton();
     if (button === null) throw new Error('no "Confirmer" button online');
@@ -46,7 +31,7 @@ describe('5-one-post-per-confirm', () => {
   });
 
   test('presses spread over the answer send one payment too', async () => {
-    server.use(() => ({ kind: 'hang' }));
+    server().use(() => ({ kind: 'hang' }));
     openConfirmSheet();
     const button = confirmButton();
     if (button === null) throw new Error('no "Confirmer" button online');

@@ -1,34 +1,22 @@
 /** @jest-environment ./src/common/http/network_environment.js */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appSecureStore } from '../../src/common/secure_store';
 import { fakeNetInfo } from '../../src/connectivity/fake_netinfo';
 import { StoreBloc } from '../../src/deposit/bloc/store/store_bloc';
 import { StoreFailureState } from '../../src/deposit/bloc/store/store_state';
 import { closedAddress, useTestBackend } from '../../src/test_support/local_server';
 import { flush } from '../../src/test_support/render_app';
-import { startFaultServer, type Fault, type FaultServer } from './fault_server';
-import { confirmButton, openConfirmSheet } from './payment_sheet';
+import type { Fault } from './fault_server';
+import { confirmButton, openConfirmSheet, loggedInFaultServer } from './payment_sheet';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...jest.requireActual('@gorhom/bottom-sheet/mock'),
 }));
 
-let server: FaultServer;
-beforeAll(async () => {
-  server = await startFaultServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.received.length = 0;
-  useTestBackend({ main: server.url });
-  await appSecureStore().deleteAll();
-  await appSecureStore().write('token', 'jeton');
-});
-afterEach(() => fakeNetInfo.reset());
+const server = loggedInFaultServer();
 
-const posts = () => server.received.filter((r) => r.method === 'POST');
+const posts = () => server().received.filter((r) => r.method === 'POST');
 
 async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i++) await flush();
@@ -57,7 +45,7 @@ describe('6-payment-failure-not-retried', () => {
     '%s: one request, the failure text on the result, nothing sent again after reconnecting',
     async (_what, fault, text) => {
       if (fault === 'refused') useTestBackend({ main: await closedAddress() });
-      else server.use(() => fault);
+      else server().use(() => fault);
       const { holderOf } = openConfirmSheet();
       fireEvent.press(confirmButton()!);
       await until(() => holderOf(StoreBloc)?.state instanceof StoreFailureState);

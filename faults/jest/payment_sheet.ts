@@ -1,8 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { appSecureStore } from '../../src/common/secure_store';
 import { fakeNetInfo } from '../../src/connectivity/fake_netinfo';
 import type { RootStackParamList } from '../../src/navigation/routes';
+import { useTestBackend } from '../../src/test_support/local_server';
 import { renderApp } from '../../src/test_support/render_app';
+import { startFaultServer, type FaultServer } from './fault_server';
 
 type Inputs = RootStackParamList['DepositConfirm'];
 
@@ -26,3 +29,23 @@ export function openConfirmSheet() {
 }
 
 export const confirmButton = () => screen.queryByRole('button', { name: 'Confirmer' });
+
+/**
+ * One fault server for the file; before each test its log is emptied and the app pointed at it
+ * with nothing stored but a token.
+ */
+export function loggedInFaultServer(): () => FaultServer {
+  let server: FaultServer;
+  beforeAll(async () => {
+    server = await startFaultServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.received.length = 0;
+    useTestBackend({ main: server.url });
+    await appSecureStore().deleteAll();
+    await appSecureStore().write('token', 'jeton');
+  });
+  afterEach(() => fakeNetInfo.reset());
+  return () => server;
+}
