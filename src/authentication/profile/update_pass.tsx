@@ -1,12 +1,11 @@
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActionArea } from '../../common/action_area';
 import { useBloc, useBlocListener, useBlocState } from '../../common/bloc';
 import { BusyIndicator } from '../../common/busy_indicator';
 import { ButtonWidget } from '../../common/button_widget';
-import { colors } from '../../common/colors';
 import { showNoticeAfterNavigation } from '../../common/notices';
 import { useScale } from '../../common/scaling';
 import { EDGES_BELOW_TITLE_BAR, TitleBar } from '../../common/title_bar';
@@ -19,6 +18,7 @@ import {
   UpdatePasswordLoading,
   UpdatePasswordSuccess,
 } from './bloc/update_password_bloc/update_password_state';
+import { profileFormStyles } from './profile_form_styles';
 import {
   confirmPasswordMessage,
   currentPasswordMessage,
@@ -54,12 +54,12 @@ export function UpdatePasswordUI({ navigation }: ScreenProps<'UpdatePassword'>) 
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={EDGES_BELOW_TITLE_BAR}>
+    <SafeAreaView style={profileFormStyles.screen} edges={EDGES_BELOW_TITLE_BAR}>
       <TitleBar title="Mettre à jour Mot de passe" />
       {state instanceof UpdatePasswordLoading ? (
         <BusyIndicator fullScreen />
       ) : (
-        <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: scale.w(35) }]}>
+        <ScrollView contentContainerStyle={[profileFormStyles.content, { paddingHorizontal: scale.w(35) }]}>
           <FormField
             label="Mot de passe actuel :"
             control={control}
@@ -87,9 +87,13 @@ export function UpdatePasswordUI({ navigation }: ScreenProps<'UpdatePassword'>) 
             autoCapitalize="none"
             autoCorrect={false}
           />
-          <View style={styles.action}>
+          <View style={profileFormStyles.action}>
             <ActionArea>
-              <ButtonWidget label="Mettre à jour" onPressed={() => void update()} style={styles.button} />
+              <ButtonWidget
+                label="Mettre à jour"
+                onPressed={() => void update()}
+                style={profileFormStyles.button}
+              />
             </ActionArea>
           </View>
         </ScrollView>
@@ -97,10 +101,3 @@ export function UpdatePasswordUI({ navigation }: ScreenProps<'UpdatePassword'>) 
     </SafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 32 },
-  action: { marginTop: 30 },
-  button: { alignSelf: 'stretch', minHeight: 44 },
-});

@@ -1,15 +1,15 @@
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActionArea } from '../../common/action_area';
 import { ButtonWidget } from '../../common/button_widget';
-import { colors } from '../../common/colors';
 import { OutlinedInput } from '../../common/outlined_field';
 import { useScale } from '../../common/scaling';
 import { EDGES_BELOW_TITLE_BAR, TitleBar } from '../../common/title_bar';
 import type { ScreenProps } from '../../navigation/routes';
 import { FieldLabel, FormField } from '../form_field';
+import { profileFormStyles } from './profile_form_styles';
 
 interface ProfileForm {
   name: string;
@@ -26,10 +26,10 @@ export function UpdateProfileUi({ route }: ScreenProps<'UpdateProfile'>) {
   const { control } = useForm<ProfileForm>({ defaultValues: { name: name ?? '', phone: phone ?? '' } });
 
   return (
-    <SafeAreaView style={styles.screen} edges={EDGES_BELOW_TITLE_BAR}>
+    <SafeAreaView style={profileFormStyles.screen} edges={EDGES_BELOW_TITLE_BAR}>
       <TitleBar title="Modifier le profil" />
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingHorizontal: scale.w(35) }]}
+        contentContainerStyle={[profileFormStyles.content, { paddingHorizontal: scale.w(35) }]}
         keyboardShouldPersistTaps="handled"
       >
         <FormField label="Nom & prénom:" control={control} name="name" placeholder="Entrez votre nom" />
@@ -46,12 +46,12 @@ export function UpdateProfileUi({ route }: ScreenProps<'UpdateProfile'>) {
           editable={false}
           focusable={false}
         />
-        <View style={styles.action}>
+        <View style={profileFormStyles.action}>
           <ActionArea>
             <ButtonWidget
               label="Enregistrer les modifications"
               onPressed={saveNothing}
-              style={styles.button}
+              style={profileFormStyles.button}
             />
           </ActionArea>
         </View>
@@ -59,10 +59,3 @@ export function UpdateProfileUi({ route }: ScreenProps<'UpdateProfile'>) {
     </SafeAreaView>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 32 },
-  action: { marginTop: 30 },
-  button: { alignSelf: 'stretch', minHeight: 44 },
-});
