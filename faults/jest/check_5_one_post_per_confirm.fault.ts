@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { flush } from '../../src/test_support/render_app';
 import { SAMPLE_DEPOSIT, write } from './hostile_bodies';
-import { confirmButton, openConfirmSheet, loggedInFaultServer } from './payment_sheet';
+import { confirmButton, loggedInFaultServer, openConfirmSheet } from './payment_sheet';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,

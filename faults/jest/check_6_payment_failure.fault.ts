@@ -7,7 +7,7 @@ import { StoreFailureState } from '../../src/deposit/bloc/store/store_state';
 import { closedAddress, useTestBackend } from '../../src/test_support/local_server';
 import { flush } from '../../src/test_support/render_app';
 import type { Fault } from './fault_server';
-import { confirmButton, openConfirmSheet, loggedInFaultServer } from './payment_sheet';
+import { confirmButton, loggedInFaultServer, openConfirmSheet } from './payment_sheet';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
