@@ -23,3 +23,9 @@ jest.mock('./src/settings', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('./src/connectivity/fake_netinfo').fakeNetInfoModule,
 );
+
+// expo-crypto's native module is absent under jest: its UUIDs come from Node's generator.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));

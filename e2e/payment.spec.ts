@@ -162,3 +162,87 @@ test('a double press on "Confirmer" creates exactly one payment', async ({ page,
   await expect(visible(page, 'Succès')).toBeVisible();
   expect(await paymentsOf(request, user, code)).toHaveLength(1);
 });
+
+const IN_FLIGHT = 'Un paiement de ce loyer est en cours.';
+const unansweredLine = (amount: number) =>
+  new RegExp(
+    `^Un paiement de ${amount} F pour ce loyer a été envoyé le \\d\\d-\\d\\d-\\d{4} à \\d\\d:\\d\\d sans réponse\\. ` +
+      'Vérifiez votre historique avant de payer à nouveau\\.$',
+  );
+
+/** Holds every request to this address until `release` is called; then lets them all go on. */
+async function hold(page: Page, url: string) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route(url, async (route) => {
+    held += 1;
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return { release, get held() { return held; } };
+}
+
+test('while a payment waits for its answer, the same rent shows a line instead of the form; the answer brings the form back', async ({
+  page,
+  request,
+}) => {
+  const user = await logInNewUser(page, request);
+  const payment = await hold(page, `${addresses.main}/api/deposit/add`);
+  await lookUp(page, RENT_CODES.leadingZeroTyped);
+  // Ends in 00: the simulated operator refuses it, so the rent stays unpaid.
+  await fillNumbers(page, '0505050500');
+  await button(page, 'Confirmer').click();
+  await expect(visible(page, 'En attente de confirmation...')).toBeVisible();
+  await expect.poll(() => payment.held).toBe(1);
+
+  await button(page, "Retour à l'accueil").click();
+  await lookUp(page, RENT_CODES.leadingZeroTyped);
+  await expect(visible(page, IN_FLIGHT)).toBeVisible();
+  await expect(visible(page, 'Impayé')).toBeVisible();
+  await expect(button(page, 'Payer')).toHaveCount(0);
+
+  payment.release();
+  await expect(button(page, 'Payer')).toBeVisible();
+  await expect(visible(page, IN_FLIGHT)).toHaveCount(0);
+  expect(await paymentsOf(request, user, String(RENT_CODES.leadingZero))).toHaveLength(1);
+});
+
+test('a reload while a payment waits: the rent recalls it above the form until the history holds its deposit', async ({
+  page,
+  request,
+}) => {
+  const user = await logInNewUser(page, request);
+  const rent = seeded(RENT_CODES.leadingZero);
+  // The backend gets the payment, the page never hears its answer.
+  let reached = 0;
+  await page.route(`${addresses.main}/api/deposit/add`, async (route) => {
+    reached += 1;
+    await route.fetch().catch(() => undefined);
+  });
+  await lookUp(page, RENT_CODES.leadingZeroTyped);
+  await fillNumbers(page, '0505050500');
+  await button(page, 'Confirmer').click();
+  await expect(visible(page, 'En attente de confirmation...')).toBeVisible();
+  await expect.poll(() => reached).toBe(1);
+
+  // The list read after the reload waits until the line has been seen.
+  const lists = await hold(page, `${addresses.main}/api/deposit/all`);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Accueil', selected: true })).toBeVisible();
+  await lookUp(page, RENT_CODES.leadingZeroTyped);
+  await expect(page.getByText(unansweredLine(rent.amount)).filter({ visible: true })).toBeVisible();
+  await expect(button(page, 'Payer')).toBeVisible();
+
+  await expect.poll(async () => (await paymentsOf(request, user, String(RENT_CODES.leadingZero))).length).toBe(1);
+  lists.release();
+  await expect(page.getByText(unansweredLine(rent.amount)).filter({ visible: true })).toHaveCount(0);
+  await expect(button(page, 'Payer')).toBeVisible();
+});
+
+test('a reload right after the main frame shows keeps the login', async ({ page, request }) => {
+  await logInNewUser(page, request);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Accueil', selected: true })).toBeVisible();
+  await expect(button(page, 'Se connecter')).toHaveCount(0);
+});

@@ -12,8 +12,10 @@ import { holder, type HolderFactory } from './common/bloc';
 import { ConnectivityBloc } from './connectivity/connectivity_bloc';
 import { IndexBloc } from './deposit/bloc/index_bloc/index_bloc';
 import { ShowBloc } from './deposit/bloc/show_bloc/show_bloc';
+import { PendingPaymentCubit } from './deposit/bloc/pending/pending_payment_cubit';
 import { StoreBloc } from './deposit/bloc/store/store_bloc';
 import { DepositRepository } from './deposit/repository/deposit_repository';
+import { PendingPaymentRepository } from './deposit/repository/pending_payment_repository';
 
 /** The app-wide state holders, in registration order; each is made on its first lookup. */
 export function appHolders(): readonly HolderFactory[] {
@@ -27,7 +29,7 @@ export function appHolders(): readonly HolderFactory[] {
     holder(SendCodeBloc, () => new SendCodeBloc()),
     holder(VerifyCodeBloc, () => new VerifyCodeBloc()),
     holder(ResetBloc, () => new ResetBloc()),
-    holder(StoreBloc, () => new StoreBloc()),
+    holder(StoreBloc, (lookup) => new StoreBloc(lookup(PendingPaymentCubit))),
     holder(IndexBloc, () => new IndexBloc(DepositRepository.instance)),
     holder(ShowBloc, () => new ShowBloc(DepositRepository.instance)),
     holder(ShowBailBloc, () => new ShowBailBloc()),
@@ -37,5 +39,11 @@ export function appHolders(): readonly HolderFactory[] {
       return cubit;
     }),
     holder(UpdatePasswordBloc, () => new UpdatePasswordBloc()),
+    // Payments sent without a known outcome, as the payment and the list read last saw them.
+    holder(PendingPaymentCubit, (lookup) => {
+      const cubit = new PendingPaymentCubit(PendingPaymentRepository.create(), lookup(IndexBloc));
+      void cubit.load();
+      return cubit;
+    }),
   ];
 }

@@ -20,11 +20,11 @@ import { IndexBloc } from '../../src/deposit/bloc/index_bloc/index_bloc';
 import { IndexRequested } from '../../src/deposit/bloc/index_bloc/index_event';
 import { IndexStatus } from '../../src/deposit/bloc/index_bloc/index_state';
 import { OnStoreButtonPressedEvent } from '../../src/deposit/bloc/store/store_event';
-import { StoreBloc } from '../../src/deposit/bloc/store/store_bloc';
 import { StoreFailureState, StoreLoadingState } from '../../src/deposit/bloc/store/store_state';
 import { DepositRepository } from '../../src/deposit/repository/deposit_repository';
 import { DepositService } from '../../src/deposit/services/deposit_service';
 import { closedAddress, useTestBackend } from '../../src/test_support/local_server';
+import { storeBlocOver } from '../../src/test_support/store_bloc';
 import { startFaultServer, type FaultServer } from './fault_server';
 import { SAMPLE_DEPOSIT, SAMPLE_USER, write } from './hostile_bodies';
 import { FlagMarker, InspectableStore, MemoryEntries, MemoryKeySlot, sealedStore } from './stores';
@@ -111,10 +111,10 @@ describe('10-secure-store-failures', () => {
     await bloc.close();
   });
 
-  test('a payment whose token cannot be read fails with that error and sends nothing', async () => {
+  test('a payment whose token cannot be read fails with that error, sends nothing and leaves nothing pending', async () => {
     const store = new InspectableStore({ token: 'jeton' });
     store.failing.add('read:token');
-    const bloc = new StoreBloc(() => deposits(store));
+    const { bloc } = storeBlocOver(store, () => deposits(store));
     const states = record(bloc);
     bloc.add(PAYMENT);
     await settle();
@@ -123,6 +123,8 @@ describe('10-secure-store-failures', () => {
       new StoreFailureState('Error: store read failed'),
     ]);
     expect(server.received).toHaveLength(0);
+    await settle();
+    expect(store.values.has('pendingPayments')).toBe(false);
     await bloc.close();
   });
 

@@ -46,7 +46,8 @@ const OPS: Op[] = [
   ['showDeposit', (s) => deposits(s).showDeposit('57')],
   [
     'storeDeposit',
-    (s) => deposits(s).storeDeposit('4512873690', '120000', '0701020304', '0701020304', '7', 'Hq3vRt7K'),
+    (s) =>
+      deposits(s).storeDeposit('4512873690', '120000', '0701020304', '0701020304', '7', 'Hq3vRt7K', 'key-1'),
   ],
   ['login', (s) => account(s).login('a@b.ci', 'pw')],
   ['register', (s) => account(s).register('Nom', '0701020304', 'a@b.ci', 'pw')],

@@ -43,6 +43,18 @@ CREATE TABLE IF NOT EXISTS deposits (
 ) STRICT;
 CREATE INDEX IF NOT EXISTS deposits_by_user ON deposits (user_id, created_at);
 
+-- "status" and "answer" stay NULL while the keyed payment is in progress.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  idempotency_key TEXT NOT NULL,
+  body_digest TEXT NOT NULL,
+  status INTEGER,
+  answer TEXT,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, idempotency_key),
+  CHECK ((status IS NULL) = (answer IS NULL))
+) STRICT;
+
 CREATE TABLE IF NOT EXISTS reset_codes (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

@@ -6,11 +6,13 @@ const BODY_LIMIT = 64 * 1024;
 
 // The web build calls from another origin and sends a bearer token: a wildcard in
 // Allow-Headers would not cover Authorization, so the headers are named.
-const CORS_HEADERS = {
+// Every answer holds a user's data or says something about it: no cache may keep it on disk.
+const COMMON_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
-  'access-control-allow-headers': 'Authorization, Content-Type',
+  'access-control-allow-headers': 'Authorization, Content-Type, Idempotency-Key',
   'access-control-max-age': '600',
+  'cache-control': 'no-store',
 };
 
 function statusOf(error: unknown): number {
@@ -18,7 +20,7 @@ function statusOf(error: unknown): number {
   return typeof status === 'number' && status >= 400 && status < 500 ? status : 500;
 }
 
-// One listener with what both APIs share: CORS, the body limit, JSON answers for every error.
+// One listener with what both APIs share: CORS, no caching, the body limit, JSON answers for every error.
 export function buildApp(log: (line: string) => void): FastifyInstance {
   const app = Fastify({
     logger: false,
@@ -27,14 +29,14 @@ export function buildApp(log: (line: string) => void): FastifyInstance {
     // Malformed addresses are refused before any hook runs; answer them in the same form.
     frameworkErrors: (error, _request, reply) => {
       (reply as unknown as FastifyReply)
-        .headers(CORS_HEADERS)
+        .headers(COMMON_HEADERS)
         .code(statusOf(error))
         .send({ message: error.message });
     },
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.headers(CORS_HEADERS);
+    reply.headers(COMMON_HEADERS);
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
 

@@ -1,11 +1,13 @@
 import { startSandbox, type Sandbox, type SandboxOptions } from '../src/server';
-import { DEMO_ACCOUNT } from '../src/seed';
+import { DEMO_ACCOUNT, PRODUCT_IDS } from '../src/seed';
 
 export interface Answer {
   status: number;
   headers: Headers;
   // Parsed JSON; tests read members freely.
   body: any;
+  // As sent, for comparing answers byte for byte.
+  text: string;
 }
 
 export interface CallOptions {
@@ -29,7 +31,12 @@ export async function call(
   if (payload !== undefined) headers['content-type'] ??= 'application/json';
   const response = await fetch(base + path, { method, headers, body: payload });
   const text = await response.text();
-  return { status: response.status, headers: response.headers, body: text ? JSON.parse(text) : undefined };
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: text ? JSON.parse(text) : undefined,
+    text,
+  };
 }
 
 // A sandbox with a clock the test moves by hand.
@@ -48,7 +55,10 @@ export interface TestUser {
   id: number;
 }
 
-export async function register(sandbox: Sandbox, name = 'Traoré Mariam Awa'): Promise<TestUser> {
+export async function register(
+  sandbox: Pick<Sandbox, 'mainUrl'>,
+  name = 'Traoré Mariam Awa',
+): Promise<TestUser> {
   counter += 1;
   const email = `user${counter}.${process.pid}@example.test`;
   const password = 'premier-mot';
@@ -66,3 +76,14 @@ export async function loginDemo(sandbox: Sandbox): Promise<string> {
   });
   return answer.body.token;
 }
+
+// A valid stamp payment body; tests override the members they are about.
+export const stampPayment = (over: Record<string, unknown> = {}) => ({
+  product: 'TF2026-00999',
+  amount: '5000',
+  phone: '0501020304',
+  phoneReceiver: '0701020304',
+  applications_id: PRODUCT_IDS.stamp,
+  author: '1',
+  ...over,
+});

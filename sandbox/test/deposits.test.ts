@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { startSandbox, type Sandbox } from '../src/server';
 import { PRODUCT_IDS, RENT_CODES, SEED_DEPOSITS } from '../src/seed';
-import { call, loginDemo, register, startWithClock } from './client';
+import { call, loginDemo, register, startWithClock, stampPayment as payment } from './client';
 
 let sandbox: Sandbox;
 let clock: { ms: number };
@@ -18,15 +18,6 @@ after(() => sandbox.close());
 const get = (path: string, token?: string) => call(sandbox.mainUrl, 'GET', path, { token });
 const store = (token: string, body: Record<string, unknown>) =>
   call(sandbox.mainUrl, 'POST', '/api/deposit/add', { token, body });
-const payment = (over: Record<string, unknown> = {}) => ({
-  product: 'TF2026-00999',
-  amount: '5000',
-  phone: '0501020304',
-  phoneReceiver: '0701020304',
-  applications_id: PRODUCT_IDS.stamp,
-  author: '1',
-  ...over,
-});
 const MEMBERS = [
   'id',
   'product',

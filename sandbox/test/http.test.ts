@@ -35,7 +35,7 @@ function assertCleanError(answer: { status: number; body: unknown }, context: st
   assert.doesNotMatch(JSON.stringify(body), /\bat .+:\d+:\d+|node_modules|sandbox\/src/, context);
 }
 
-test('CORS: preflights on both listeners allow the bearer header', async () => {
+test('CORS: preflights on both listeners allow the bearer and Idempotency-Key headers', async () => {
   for (const [base, path] of [
     [sandbox.mainUrl, '/api/deposit/all'],
     [sandbox.mainUrl, '/api/user/update/auth/password'],
@@ -46,13 +46,14 @@ test('CORS: preflights on both listeners allow the bearer header', async () => {
       headers: {
         origin: 'http://127.0.0.1:8081',
         'access-control-request-method': 'PUT',
-        'access-control-request-headers': 'authorization,content-type',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
       },
     });
     assert.equal(answer.status, 204);
     const allowed = (name: string) => (answer.headers.get(name) ?? '').toLowerCase().split(/,\s*/);
     assert.ok(allowed('access-control-allow-headers').includes('authorization'));
     assert.ok(allowed('access-control-allow-headers').includes('content-type'));
+    assert.ok(allowed('access-control-allow-headers').includes('idempotency-key'));
     assert.ok(['get', 'post', 'put'].every((m) => allowed('access-control-allow-methods').includes(m)));
     assert.equal(answer.headers.get('access-control-allow-origin'), '*');
   }
@@ -60,6 +61,52 @@ test('CORS: preflights on both listeners allow the bearer header', async () => {
   assert.equal(plain.headers.get('access-control-allow-origin'), '*');
   const refused = await call(sandbox.mainUrl, 'GET', '/api/user');
   assert.equal(refused.headers.get('access-control-allow-origin'), '*', 'error answers carry CORS too');
+});
+
+test('no answer may be cached: successes, errors and preflights', async (t) => {
+  const payment = {
+    product: 'TF2026-00999',
+    amount: '5000',
+    phone: '0501020304',
+    phoneReceiver: '0701020304',
+    applications_id: 'x',
+    author: '1',
+  };
+  const preflight = { headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'POST' } };
+  const cases: [string, string, string, string, Parameters<typeof call>[3], number][] = [
+    ['the user', sandbox.mainUrl, 'GET', '/api/user', { token }, 200],
+    ['a payment', sandbox.mainUrl, 'POST', '/api/deposit/add', { token, body: payment }, 200],
+    [
+      'a keyed payment',
+      sandbox.mainUrl,
+      'POST',
+      '/api/deposit/add',
+      { token, body: payment, headers: { 'idempotency-key': 'cache-1' } },
+      200,
+    ],
+    ['a rent', sandbox.rentUrl, 'GET', '/api/rents/show/1', {}, 200],
+    ['no token', sandbox.mainUrl, 'GET', '/api/deposit/all', {}, 401],
+    [
+      'a malformed key',
+      sandbox.mainUrl,
+      'POST',
+      '/api/deposit/add',
+      { token, headers: { 'idempotency-key': '' } },
+      400,
+    ],
+    ['an unknown route', sandbox.rentUrl, 'GET', '/api/nothing', {}, 404],
+    ['a malformed address', sandbox.mainUrl, 'GET', '/api/deposit/%E0%A4%A', { token }, 400],
+    ['a body over 64 KiB', sandbox.mainUrl, 'POST', '/api/login', { raw: 'x'.repeat(70 * 1024) }, 413],
+    ['a preflight', sandbox.mainUrl, 'OPTIONS', '/api/deposit/add', preflight, 204],
+    ['a preflight on the rent listener', sandbox.rentUrl, 'OPTIONS', '/api/rents/show/1', preflight, 204],
+  ];
+  for (const [name, base, method, path, opts, status] of cases) {
+    await t.test(name, async () => {
+      const answer = await call(base, method, path, opts);
+      assert.equal(answer.status, status);
+      assert.equal(answer.headers.get('cache-control'), 'no-store');
+    });
+  }
 });
 
 test('bad requests get a 4xx JSON message', async (t) => {

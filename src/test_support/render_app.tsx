@@ -24,8 +24,8 @@ export function renderApp(stack: readonly InitialRoute[]) {
   // The same factories as the app's, remembering what they made so the test can reach it.
   const factories = () =>
     appHolders().map((f) =>
-      holder(f.type, () => {
-        const instance = f.create();
+      holder(f.type, (lookup) => {
+        const instance = f.create(lookup);
         created.set(f.type, instance);
         return instance;
       }),

@@ -6,6 +6,7 @@ import { requireUser } from '../auth';
 import { readObject, readString } from '../body';
 import { isoAt, type SandboxContext } from '../context';
 import { HttpError } from '../http_error';
+import { bodyDigest, IdempotencyKeys, readIdempotencyKey } from '../idempotency';
 import { PRODUCT_IDS } from '../seed';
 
 export interface DepositRow {
@@ -38,6 +39,7 @@ export function depositJson(row: DepositRow) {
 
 export function depositRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
+  const keys = new IdempotencyKeys(db, ctx.now);
 
   app.get('/api/deposit/all', async (request) => {
     const user = requireUser(ctx, request);
@@ -60,8 +62,9 @@ export function depositRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return depositJson(row);
   });
 
-  app.post('/api/deposit/add', async (request) => {
+  app.post('/api/deposit/add', async (request, reply) => {
     const user = requireUser(ctx, request);
+    const idempotencyKey = readIdempotencyKey(request);
     const body = readObject(request.body);
     const [product, amount, phone, phoneReceiver, applicationsId] = [
       'product',
@@ -75,31 +78,48 @@ export function depositRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (!/^\d{1,12}$/.test(amount)) throw new HttpError(422, 'The amount must be decimal digits.');
 
     // The mobile-money operator asks the payer to confirm on the phone; that takes a while.
-    if (ctx.debitDelayMs > 0) await sleep(ctx.debitDelayMs);
-    const status = phone.endsWith('00') ? 'FAILED' : 'SUCCESS';
-    const row = db.transaction(() => {
-      const result = db
-        .prepare(
-          `INSERT INTO deposits (user_id, product, amount, phone, phone_receiver, status, applications_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.id,
-          product,
-          amount,
-          `225${phone}`,
-          phoneReceiver,
-          status,
-          applicationsId,
-          isoAt(ctx.now()),
-        );
-      if (status === 'SUCCESS' && applicationsId === PRODUCT_IDS.rent && /^\d{1,15}$/.test(product)) {
-        db.prepare("UPDATE rents SET status = 'paid' WHERE code = ?").run(Number(product));
-      }
-      return db
-        .prepare(`SELECT ${COLUMNS} FROM deposits WHERE id = ?`)
-        .get(result.lastInsertRowid) as DepositRow;
-    })();
-    return depositJson(row);
+    const debit = async () => {
+      if (ctx.debitDelayMs > 0) await sleep(ctx.debitDelayMs);
+    };
+    const book = () => {
+      const status = phone.endsWith('00') ? 'FAILED' : 'SUCCESS';
+      return db.transaction(() => {
+        const result = db
+          .prepare(
+            `INSERT INTO deposits (user_id, product, amount, phone, phone_receiver, status, applications_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            user.id,
+            product,
+            amount,
+            `225${phone}`,
+            phoneReceiver,
+            status,
+            applicationsId,
+            isoAt(ctx.now()),
+          );
+        if (status === 'SUCCESS' && applicationsId === PRODUCT_IDS.rent && /^\d{1,15}$/.test(product)) {
+          db.prepare("UPDATE rents SET status = 'paid' WHERE code = ?").run(Number(product));
+        }
+        return db
+          .prepare(`SELECT ${COLUMNS} FROM deposits WHERE id = ?`)
+          .get(result.lastInsertRowid) as DepositRow;
+      })();
+    };
+
+    if (idempotencyKey === undefined) {
+      await debit();
+      return depositJson(book());
+    }
+    const answer = await keys.once(
+      { userId: user.id, key: idempotencyKey, bodyDigest: bodyDigest(body) },
+      debit,
+      () => ({
+        status: 200,
+        body: JSON.stringify(depositJson(book())),
+      }),
+    );
+    return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
   });
 }

@@ -76,8 +76,7 @@ test.each([
   expect(await store.read('token')).toBeNull();
 });
 
-test('every read issued once the success is seen finds the token, however slow the write', async () => {
-  // The platform store takes its time writing; the login does not wait for it.
+test('the success waits for the token write, however slow: the main frame opens on a stored login', async () => {
   const written = deferred<void>();
   const inner = new MemorySecureStore();
   const write = inner.write.bind(inner);
@@ -85,24 +84,40 @@ test('every read issued once the success is seen finds the token, however slow t
     await written.promise;
     await write(key, value);
   };
-  const { bloc, store } = setUp(inner);
+  const { bloc, states, store } = setUp(inner);
   const firstRequest = deferred<unknown>();
   let storedAtSuccess: string | null | undefined;
   bloc.subscribe((state) => {
     if (!(state instanceof LoginSuccessState)) return;
-    // What the main frame does as soon as it opens: read the user with the bearer token.
+    // What a restart, or the main frame as it opens, would find.
     void inner.read('token').then((value) => (storedAtSuccess = value));
     new AuthenticationService(store, new HttpClient()).getInfo().then(firstRequest.resolve, firstRequest.resolve);
   });
   bloc.add(new OnLoginButtonPressedEvent('awa@example.ci', 'secret'));
-  await outcome(bloc);
+  await until(() => server.requests.length === 1);
   await settle();
-  expect(bloc.state).toStrictEqual(new LoginSuccessState());
-  expect(storedAtSuccess).toBeNull();
+  expect(states).toStrictEqual([new LoginLoadingState()]);
   written.resolve();
+  await outcome(bloc);
   await expect(firstRequest.promise).resolves.toMatchObject({ id: 7, name: 'Awa' });
+  expect(storedAtSuccess).toBe('tok-1');
   expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
     ['/api/login', undefined],
     ['/api/user', 'Bearer tok-1'],
   ]);
 });
+
+test('a token that cannot be written fails the login instead of opening a main frame that a restart loses', async () => {
+  const inner = new MemorySecureStore();
+  inner.write = () => Promise.reject(new Error('disk full'));
+  const { bloc, states, store } = setUp(inner);
+  bloc.add(new OnLoginButtonPressedEvent('awa@example.ci', 'secret'));
+  await outcome(bloc);
+  expect(states).toStrictEqual([new LoginLoadingState(), new LoginFailureState('Error: disk full')]);
+  expect(await store.read('token')).toBeNull();
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(condition()).toBe(true);
+}

@@ -22,9 +22,14 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         emit(new LoginFailureState(textOf(error)));
         return;
       }
-      // Adding the event issues the token write at once, before the success is seen: the store
-      // keeps issue order, so every later read (the main frame's requests) finds the token.
-      this.authentication.add(new OnUserLoggedInEvent(token));
+      // The token write is issued at once (the store keeps issue order, so every later read finds
+      // it), and the success waits for it: a restart once the main frame shows must keep the login.
+      try {
+        await this.authentication.addAndWait(new OnUserLoggedInEvent(token));
+      } catch (error) {
+        emit(new LoginFailureState(textOf(error)));
+        return;
+      }
       emit(new LoginSuccessState());
     });
   }

@@ -10,17 +10,20 @@ import { useScale } from '../../common/scaling';
 import type { ScreenProps } from '../../navigation/routes';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { OnUserLoggedOutEvent } from '../blocs/authentication_event';
+import { PendingPaymentCubit } from '../../deposit/bloc/pending/pending_payment_cubit';
 import { ProfileCubit } from './cubit/profile_cubit';
 
 /** Asks before logging out; dismissing the sheet keeps the user logged in. */
 export function LogoutSheet({ navigation }: ScreenProps<'Logout'>) {
   const authentication = useBloc(AuthenticationBloc);
   const profile = useBloc(ProfileCubit);
+  const pendingPayments = useBloc(PendingPaymentCubit);
   const scale = useScale();
 
   const confirm = () => {
     authentication.add(new OnUserLoggedOutEvent());
     profile.forget();
+    pendingPayments.forget();
     // The home route alone: it follows the app-wide bloc, now logged out, so it shows the welcome
     // screen, and nothing is left beneath it for back to return to.
     navigation.reset({ index: 0, routes: [{ name: 'Home' }] });

@@ -37,7 +37,15 @@ test.each<[string, string, RegisterState, string | null]>([
     null,
   ],
 ])('%s', async (_case, email, last, token) => {
+  // A write that takes a while, as on a slow phone: the success must come after it.
   const store = new MemorySecureStore();
+  const write = store.write.bind(store);
+  let written: string | null = null;
+  store.write = async (key, value) => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await write(key, value);
+    written = value;
+  };
   const service = new AuthenticationService(store, new HttpClient());
   const authentication = new AuthenticationBloc(service);
   const bloc = new RegisterBloc(service, authentication);
@@ -45,6 +53,7 @@ test.each<[string, string, RegisterState, string | null]>([
   const authStates = collect(authentication);
   bloc.add(new OnRegisterButtonPressedEvent('Awa Koné Traoré', '0701020304', email, 'secret'));
   await outcome(bloc);
+  expect(written).toBe(token);
   await settle();
   expect(states).toStrictEqual([new RegisterLoadingState(), last]);
   expect(authStates).toStrictEqual(token ? [new AuthenticationLoadingState(), new AuthenticationSuccessState()] : []);

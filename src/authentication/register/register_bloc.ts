@@ -28,8 +28,13 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
         emit(new RegisterFailureState(textOf(error)));
         return;
       }
-      // The token write is issued here, before the success is seen (see LoginBloc).
-      this.authentication.add(new OnUserLoggedInEvent(token));
+      // The success waits for the token write (see LoginBloc).
+      try {
+        await this.authentication.addAndWait(new OnUserLoggedInEvent(token));
+      } catch (error) {
+        emit(new RegisterFailureState(textOf(error)));
+        return;
+      }
       emit(new RegisterSuccessState());
     });
   }

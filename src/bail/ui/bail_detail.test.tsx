@@ -2,11 +2,15 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../common/bloc/testing';
+import { DateTime } from '../../common/date_time';
+import { appSecureStore } from '../../common/secure_store';
 import { fakeNetInfo } from '../../connectivity/fake_netinfo';
 import type { RootStackParamList } from '../../navigation/routes';
 import { withLocalBackend } from '../../test_support/local_backend';
 import type { ScriptedAnswer } from '../../test_support/local_server';
-import { flush, renderApp } from '../../test_support/render_app';
+import { PendingPaymentCubit } from '../../deposit/bloc/pending/pending_payment_cubit';
+import { PendingPaymentModel } from '../../deposit/models/pending_payment_model';
+import { flush, renderApp, until } from '../../test_support/render_app';
 import { ShowBailBloc } from '../bloc/show_bloc/show_bail_bloc';
 import { ShowBailRequested } from '../bloc/show_bloc/show_bail_event';
 
@@ -28,7 +32,10 @@ beforeEach(() => {
   rents = {};
   user = { body: { id: 7, name: 'Awa' } };
 });
-afterEach(() => fakeNetInfo.reset());
+afterEach(() => {
+  fakeNetInfo.reset();
+  jest.restoreAllMocks();
+});
 
 /** The details screen over the code screen, after a lookup of `code`. */
 async function openDetails(code = 4512873690) {
@@ -128,4 +135,38 @@ test('"Payer" hands over live texts: typed numbers with their zeros, and an auth
   held.resolve({ body: { id: 7 } });
   await flush();
   expect(params.author.current).toBe('7');
+});
+
+const payment = (key: string, sentAt = '2026-12-19T10:00:00.000Z') =>
+  new PendingPaymentModel('4512873690', '25000', key, DateTime.parse(sentAt));
+
+test('while a payment of this rent waits for its answer, a line in place of the form; once answered, the rent is looked up again', async () => {
+  rents['/api/rents/show/4512873690'] = { body: rent('pending') };
+  const { holderOf } = await openDetails();
+  const pending = holderOf(PendingPaymentCubit)!;
+  await act(() => pending.sending(payment('k-1')));
+  expect(screen.getByText('Un paiement de ce loyer est en cours.')).toBeTruthy();
+  expect(screen.getByText('Impayé')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Payer' })).toBeNull();
+
+  rents['/api/rents/show/4512873690'] = { body: rent('paid') };
+  act(() => pending.answered('k-1', true));
+  await until(() => screen.queryByText('Payé') !== null);
+  expect(screen.queryByText('Un paiement de ce loyer est en cours.')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Payer' })).toBeNull();
+});
+
+test('a payment sent without an answer (before a restart) is recalled above the form, which stays', async () => {
+  // Two hours after it was sent: within the day it is kept.
+  jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-19T12:00:00.000Z'));
+  await appSecureStore().write('pendingPayments', JSON.stringify([payment('k-0').toJson()]));
+  rents['/api/rents/show/4512873690'] = { body: rent('pending') };
+  const { holderOf } = await openDetails();
+  await until(() => holderOf(PendingPaymentCubit)?.state.payments.length === 1);
+  // The test runs nine hours east of UTC: the device's own clock is what the user knows.
+  const line =
+    'Un paiement de 25000 F pour ce loyer a été envoyé le 19-12-2026 à 19:00 sans réponse. ' +
+    'Vérifiez votre historique avant de payer à nouveau.';
+  expect(screen.getByText(line)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Payer' })).toBeTruthy();
 });

@@ -5,16 +5,20 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../common/icon';
 import { AuthenticationService } from '../../authentication/services/authentication_service';
-import { useBloc, useBlocState } from '../../common/bloc';
+import { useBloc, useBlocListener, useBlocState } from '../../common/bloc';
 import { ButtonWidget } from '../../common/button_widget';
 import { colors } from '../../common/colors';
 import { FitText } from '../../common/fit_text';
 import { OutlinedInput } from '../../common/outlined_field';
 import { useScale } from '../../common/scaling';
 import { TitleBar } from '../../common/title_bar';
+import { PendingPaymentCubit } from '../../deposit/bloc/pending/pending_payment_cubit';
+import type { RentPaymentStatus } from '../../deposit/bloc/pending/pending_payment_state';
+import type { PendingPaymentModel } from '../../deposit/models/pending_payment_model';
 import { RENT_APPLICATION_ID } from '../../deposit/models/products';
 import type { AppNavigation, TextHolder } from '../../navigation/routes';
 import { ShowBailBloc } from '../bloc/show_bloc/show_bail_bloc';
+import { ShowBailRequested } from '../bloc/show_bloc/show_bail_event';
 import { ShowBailFailureState, ShowBailSuccessState } from '../bloc/show_bloc/show_bail_state';
 import type { BailModel } from '../models/bail_model';
 import { keepDigits, PHONE_RECEIVER_REQUIRED, PHONE_REQUIRED, validatePhone } from './bail_form_rules';
@@ -30,7 +34,10 @@ interface PhoneForm {
 
 /** The outcome of the rent lookup and, for an unpaid rent, the numbers of the payment. */
 export function BailDetailUi() {
-  const state = useBlocState(useBloc(ShowBailBloc));
+  const bail = useBloc(ShowBailBloc);
+  const state = useBlocState(bail);
+  const pendingPayments = useBloc(PendingPaymentCubit);
+  const pending = useBlocState(pendingPayments);
   const navigation = useNavigation<AppNavigation>();
   const form = useForm<PhoneForm>({ mode: 'onTouched', defaultValues: { phone: '', phoneReceiver: '' } });
   // Handed to the confirmation as they are, so it reads what they hold when the user confirms.
@@ -53,6 +60,17 @@ export function BailDetailUi() {
       open = false;
     };
   }, []);
+
+  // Once a payment of this rent has had its answer, the rent may be paid: look it up again.
+  const pendingSeen = useRef(pending);
+  useBlocListener(pendingPayments, (next) => {
+    const earlier = pendingSeen.current;
+    pendingSeen.current = next;
+    const shown = bail.state;
+    if (shown instanceof ShowBailSuccessState && next.settledSince(earlier, String(shown.rent.code))) {
+      bail.add(new ShowBailRequested(shown.rent.code));
+    }
+  });
 
   const pay = (rent: BailModel) => {
     const typed = form.getValues();
@@ -88,12 +106,14 @@ export function BailDetailUi() {
       <TitleBar title={TITLE} />
       <RentView rent={rent}>
         {rent.isUnpaid && (
-          <PaymentForm
-            control={form.control}
-            onPhone={(text) => (phone.current = text)}
-            onPhoneReceiver={(text) => (phoneReceiver.current = text)}
-            onPay={() => pay(rent)}
-          />
+          <PaymentArea status={pending.of(String(rent.code))}>
+            <PaymentForm
+              control={form.control}
+              onPhone={(text) => (phone.current = text)}
+              onPhoneReceiver={(text) => (phoneReceiver.current = text)}
+              onPay={() => pay(rent)}
+            />
+          </PaymentArea>
         )}
       </RentView>
     </View>
@@ -153,6 +173,43 @@ function RentView({ rent, children }: { rent: BailModel; children: ReactNode }) 
       />
       {children}
     </ScrollView>
+  );
+}
+
+/**
+ * No second payment of a rent while one waits for its answer; one sent without an answer (before
+ * a reload, say) is recalled above the form.
+ */
+function PaymentArea({ status, children }: { status: RentPaymentStatus; children: ReactNode }) {
+  if (status.inFlight) return <Notice>Un paiement de ce loyer est en cours.</Notice>;
+  return (
+    <>
+      {status.unanswered && <UnansweredNotice payment={status.unanswered} />}
+      {children}
+    </>
+  );
+}
+
+function UnansweredNotice({ payment }: { payment: PendingPaymentModel }) {
+  return (
+    <Notice>
+      {`Un paiement de ${payment.amount} F pour ce loyer a été envoyé le ${payment.sentAtText()} sans réponse. ` +
+        'Vérifiez votre historique avant de payer à nouveau.'}
+    </Notice>
+  );
+}
+
+function Notice({ children }: { children: string }) {
+  const scale = useScale();
+  return (
+    <View
+      style={[styles.notice, { marginTop: scale.h(20), padding: scale.w(12), borderRadius: scale.r(10) }]}
+    >
+      <Icon name="warning" size={20} color={colors.orange} />
+      <FitText size={14} weight="600" color={colors.black} style={styles.noticeText}>
+        {children}
+      </FitText>
+    </View>
   );
 }
 
@@ -230,5 +287,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
   banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.darkGreen },
+  notice: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.lightOrange },
+  noticeText: { flex: 1, marginLeft: 8 },
   bannerText: { flex: 1, marginLeft: 8 },
 });

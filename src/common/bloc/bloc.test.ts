@@ -199,6 +199,21 @@ describe('Bloc', () => {
     },
   );
 
+  test('addAndWait settles when the run ends: after its last state, or with its error (logged once)', async () => {
+    const bloc = new ListBloc();
+    let ended = false;
+    const run = bloc.addAndWait(new ListRequested()).then(() => (ended = true));
+    await settle();
+    expect(ended).toBe(false);
+    bloc.calls[0].resolve([a]);
+    await run;
+    expect(bloc.state).toStrictEqual(new ListSuccess([a]));
+
+    const error = new TypeError('boom');
+    await expect(bloc.addAndWait(new AsyncCrash(error))).rejects.toBe(error);
+    expect(errors).toEqual([expect.objectContaining({ error, source: 'ListBloc' })]);
+  });
+
   test('an event without a handler reaches the error log', () => {
     const bloc = new ListBloc();
     bloc.add(new Unhandled());

@@ -19,20 +19,36 @@ export abstract class Bloc<E extends object, S> extends StateStreamable<S> {
   }
 
   add(event: E): void {
-    if (this.isClosed) return;
+    this.dispatch(event).catch(() => undefined);
+  }
+
+  /**
+   * Adds the event and resolves once its handler's run has ended; a failed run rejects, and its
+   * error still goes to the error log.
+   */
+  addAndWait(event: E): Promise<void> {
+    return this.dispatch(event);
+  }
+
+  private dispatch(event: E): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
     const handler = this.handlers.get(event.constructor);
     if (!handler) {
-      this.reportUnhandled(
-        new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`),
-      );
-      return;
+      const error = new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
+      this.reportUnhandled(error);
+      return Promise.reject(error);
     }
     const emit: Emit<S> = (state) => this.emit(state);
+    const failed = (error: unknown) => {
+      this.reportUnhandled(error);
+      throw error;
+    };
     try {
       const run = handler(event, emit);
-      if (run) run.catch((error: unknown) => this.reportUnhandled(error));
+      return run ? run.catch(failed) : Promise.resolve();
     } catch (error) {
       this.reportUnhandled(error);
+      return Promise.reject(error);
     }
   }
 }

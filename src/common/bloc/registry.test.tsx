@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Cubit } from './cubit';
-import { holder, HolderProvider, useBloc } from './registry';
+import { holder, HolderProvider, HolderRegistry, useBloc } from './registry';
 
 class CountCubit extends Cubit<number> {
   constructor() {
@@ -98,4 +98,16 @@ test('a lookup outside a provider or of an unregistered class fails clearly', ()
     ),
   ).toThrow('CountCubit is not registered');
   quiet.mockRestore();
+});
+
+test("a factory's lookup of another holder makes that one once, shared and closed with the rest", async () => {
+  class Pair extends Cubit<CountCubit> {}
+  const registry = new HolderRegistry([
+    holder(Pair, (lookup) => new Pair(lookup(CountCubit))),
+    holder(CountCubit, () => new CountCubit()),
+  ]);
+  const pair = registry.get(Pair);
+  expect(pair.state).toBe(registry.get(CountCubit));
+  await registry.closeAll();
+  expect([pair.isClosed, pair.state.isClosed]).toEqual([true, true]);
 });

@@ -5,21 +5,24 @@ import type { StateHolder } from './state_holder';
 // Holders are looked up by their class, whatever its constructor takes.
 export type HolderClass<T> = abstract new (...args: any[]) => T;
 
+/** Another app-wide holder, for a factory whose holder works with it. */
+export type HolderLookup = <T>(type: HolderClass<T>) => T;
+
 export interface HolderFactory<T extends StateHolder<unknown> = StateHolder<unknown>> {
   readonly type: HolderClass<T>;
-  readonly create: () => T;
+  readonly create: (lookup: HolderLookup) => T;
 }
 
 export function holder<T extends StateHolder<unknown>>(
   type: HolderClass<T>,
-  create: () => T,
+  create: (lookup: HolderLookup) => T,
 ): HolderFactory<T> {
   return { type, create };
 }
 
 /** The app-wide holders: each made on its first lookup, all closed together. */
 export class HolderRegistry {
-  private readonly factories = new Map<unknown, () => StateHolder<unknown>>();
+  private readonly factories = new Map<unknown, (lookup: HolderLookup) => StateHolder<unknown>>();
   private readonly created = new Map<unknown, StateHolder<unknown>>();
 
   constructor(factories: readonly HolderFactory[]) {
@@ -31,7 +34,7 @@ export class HolderRegistry {
     if (!instance) {
       const create = this.factories.get(type);
       if (!create) throw new Error(`${type.name} is not registered`);
-      instance = create();
+      instance = create((other) => this.get(other));
       this.created.set(type, instance);
     }
     return instance as T;

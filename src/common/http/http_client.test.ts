@@ -148,3 +148,10 @@ test.each([
   await client.put(`${base}/echo`, {}, options);
   expect(received.map((request) => request.headers.authorization)).toEqual([header, header]);
 });
+
+test('every request asks that its answer be kept by no cache; only a keyed one names its key', async () => {
+  await client.get(`${base}/echo`);
+  await client.post(`${base}/echo`, {}, { idempotencyKey: 'k-1' });
+  expect(received.map((request) => request.headers['cache-control'])).toEqual(['no-store', 'no-store']);
+  expect(received.map((request) => request.headers['idempotency-key'])).toEqual([undefined, 'k-1']);
+});

@@ -1,5 +1,6 @@
 import { decodeJson, decodePlainJson } from '../json';
 import { HttpClientError } from './http_client_error';
+import { noStore } from './no_store';
 import { statusTextOf } from './reason_phrase';
 
 export interface HttpResponse {
@@ -12,6 +13,8 @@ export interface HttpResponse {
 export interface RequestOptions {
   /** When present, sends "Authorization: Bearer " + the token's text (a missing token reads "null"). */
   readonly bearer?: string | null;
+  /** Sent as "Idempotency-Key", so that a server can tell a resent request from a new one. */
+  readonly idempotencyKey?: string;
   readonly signal?: AbortSignal;
   /** Plain decoding for answers without number members (see decodePlainJson); exact by default. */
   readonly plainNumbers?: boolean;
@@ -89,15 +92,17 @@ export class HttpClient {
   }
 
   private async send(method: Method, url: string, body: object | undefined, options: RequestOptions) {
-    // Besides the body's content type, the bearer header is the only one the app adds.
-    const headers: Record<string, string> = {};
+    // Answers hold a session's data: none of them may stay in an HTTP cache after a logout.
+    const headers: Record<string, string> = { ...noStore.headers };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (options.bearer !== undefined) headers.Authorization = `Bearer ${options.bearer}`;
+    if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
     let response: Response;
     try {
       response = await fetch(url, {
         method,
         headers,
+        cache: noStore.cache,
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: options.signal,
       });

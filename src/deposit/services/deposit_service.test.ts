@@ -5,7 +5,7 @@ import { failureOf } from '../../test_support/failure_of';
 import { withLocalBackend } from '../../test_support/local_backend';
 import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../test_support/local_server';
 import type { DepositModel } from '../models/deposit_model';
-import { DepositService } from './deposit_service';
+import { DepositService, type PaymentException } from './deposit_service';
 
 const server = withLocalBackend({ store: { token: 'tok-1' } });
 let offline: string;
@@ -168,9 +168,9 @@ describe.each([
 
 describe('storeDeposit', () => {
   const create = () =>
-    service().storeDeposit('4512873690', '120000', '0701020304', '0505050505', '7', 'Hq3vRt7K');
+    service().storeDeposit('4512873690', '120000', '0701020304', '0505050505', '7', 'Hq3vRt7K', 'key-1');
 
-  test('posts six string members with "applications_id" and "author", and yields the record uncached', async () => {
+  test('posts six string members with "applications_id" and "author" and its key, and yields the record uncached', async () => {
     answer({ body: deposit('60', '120000') });
     const created = await create();
     expect(created.toJson()).toEqual(deposit('60', '120000'));
@@ -182,6 +182,7 @@ describe('storeDeposit', () => {
         '"applications_id":"Hq3vRt7K","author":"7"}',
     );
     expect(server.requests[0].headers['content-type']).toBe('application/json');
+    expect(server.requests[0].headers['idempotency-key']).toBe('key-1');
     expect(await store().read('depositList')).toBeNull();
     expect(await store().read('deposit_60')).toBeNull();
   });
@@ -191,27 +192,39 @@ describe('storeDeposit', () => {
       'a 201 answer fails with the standard reason phrase',
       { status: 201, body: deposit('60', '1') },
       'Exception: Created',
+      undefined,
     ],
     [
       'a 299 answer fails with the phrase the server wrote',
       { status: 299, statusText: 'Queued', body: deposit('60', '1') },
       'Exception: Queued',
+      undefined,
     ],
     [
-      'an error answer fails with the client message',
-      { status: 500 },
-      'Exception: The request returned an invalid status code of 500.',
+      'a refusal fails with the client message: not booked',
+      { status: 422 },
+      'Exception: The request returned an invalid status code of 422.',
+      false,
     ],
-  ])('%s', async (_case, reply, text) => {
+    [
+      'a server fault fails with the client message: maybe booked',
+      { status: 502 },
+      'Exception: The request returned an invalid status code of 502.',
+      true,
+    ],
+  ])('%s', async (_case, reply, text, mayHaveBeenBooked) => {
     answer(reply);
     const error = await failureOf(create());
     expect(error).toBeInstanceOf(AppException);
     expect(String(error)).toBe(text);
+    expect((error as Partial<PaymentException>).mayHaveBeenBooked).toBe(mayHaveBeenBooked);
   });
 
-  test('offline, fails with the client description of the connection error', async () => {
+  test('offline, fails with the client description of the connection error: maybe booked', async () => {
     useTestBackend({ main: offline });
-    expect(String(await failureOf(create()))).toMatch(/^Exception: The connection errored: /);
+    const error = await failureOf(create());
+    expect(String(error)).toMatch(/^Exception: The connection errored: /);
+    expect(error).toMatchObject({ mayHaveBeenBooked: true });
   });
 
   test('a malformed record is passed on unchanged', async () => {

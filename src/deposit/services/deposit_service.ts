@@ -62,7 +62,10 @@ export class DepositService {
     }
   }
 
-  /** Creates a payment; never cached. Arguments in the order the payment event carries them. */
+  /**
+   * Creates a payment; never cached. Arguments in the order the payment event carries them, then
+   * the confirmation's own key: any resend of this request carries it, so the backend books it once.
+   */
   async storeDeposit(
     product: string,
     amount: string,
@@ -70,6 +73,7 @@ export class DepositService {
     phoneReceiver: string,
     author: string,
     applicationsId: string,
+    idempotencyKey: string,
   ): Promise<DepositModel> {
     const token = await this.store.read(TOKEN_KEY);
     let response: HttpResponse;
@@ -77,12 +81,10 @@ export class DepositService {
       response = await this.http.post(
         `${mainApiBaseUrl}/api/deposit/add`,
         { product, amount, phone, phoneReceiver, applications_id: applicationsId, author },
-        { bearer: token, plainNumbers: true },
+        { bearer: token, plainNumbers: true, idempotencyKey },
       );
     } catch (error) {
-      // The client's own description, without its type prefix; none gives a bare "Exception".
-      if (error instanceof HttpClientError)
-        throw error.message ? new AppException(error.message) : new AppException();
+      if (error instanceof HttpClientError) throw PaymentException.from(error);
       throw error;
     }
     if (response.status !== 200) throw new AppException(response.statusText);
@@ -101,6 +103,23 @@ export class DepositService {
     const text = await this.store.read(key);
     if (text === null) throw new AppException(`Nothing cached under "${key}"`);
     return text;
+  }
+}
+
+/** A payment the HTTP client reported as failed; its text form is the plain error's. */
+export class PaymentException extends AppException {
+  private constructor(
+    message: string,
+    /** No answer came, or the server faulted: the backend may have booked it all the same. */
+    readonly mayHaveBeenBooked: boolean,
+  ) {
+    // The client's own description, without its type prefix; none gives a bare "Exception".
+    super(...(message ? [message] : []));
+  }
+
+  static from(error: HttpClientError): PaymentException {
+    const noAnswer = error.kind === 'connectionError' || (error.status ?? 0) >= 500;
+    return new PaymentException(error.message, noAnswer);
   }
 }
 

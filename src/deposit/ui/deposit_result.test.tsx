@@ -88,9 +88,15 @@ test.each([
   expect(screen.getByText(badge)).toBeTruthy();
 });
 
-test('a refused payment shows its failure text as the whole body', async () => {
-  await paid({ status: 502 });
-  expect(screen.getByText('Exception: The request returned an invalid status code of 502.')).toBeTruthy();
+const MAYBE_BOOKED = 'Le paiement a peut-être été effectué. Vérifiez votre historique avant de payer à nouveau.';
+
+test.each([
+  ['a refused payment: its failure text alone', 422, false],
+  ['a server fault: its failure text and the doubt', 502, true],
+])('%s', async (_case, status, doubt) => {
+  await paid({ status });
+  expect(screen.getByText(`Exception: The request returned an invalid status code of ${status}.`)).toBeTruthy();
+  expect(screen.queryByText(MAYBE_BOOKED) !== null).toBe(doubt);
   expect(screen.queryByText('Statut :')).toBeNull();
 });
 

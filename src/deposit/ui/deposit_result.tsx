@@ -37,6 +37,16 @@ export function DepositResult({ navigation }: ScreenProps<'DepositResult'>) {
         <FitText size={15} color={colors.black} style={styles.centredText}>
           {state.message}
         </FitText>
+        {state.mayHaveBeenBooked && (
+          <FitText
+            size={14}
+            weight="600"
+            color={colors.black}
+            style={[styles.centredText, { marginTop: scale.h(12) }]}
+          >
+            Le paiement a peut-être été effectué. Vérifiez votre historique avant de payer à nouveau.
+          </FitText>
+        )}
       </View>
     );
   }

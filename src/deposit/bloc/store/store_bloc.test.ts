@@ -4,9 +4,9 @@ import { collect, deferred, type Deferred } from '../../../common/bloc/testing';
 import { HttpClient } from '../../../common/http/http_client';
 import { MemorySecureStore } from '../../../common/secure_store';
 import { withLocalBackend } from '../../../test_support/local_backend';
-import type { ScriptedAnswer } from '../../../test_support/local_server';
+import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../../test_support/local_server';
+import { storeBlocOver } from '../../../test_support/store_bloc';
 import { DepositService } from '../../services/deposit_service';
-import { StoreBloc } from './store_bloc';
 import { OnStoreButtonPressedEvent } from './store_event';
 import {
   StoreFailureState,
@@ -19,14 +19,23 @@ import {
 const server = withLocalBackend();
 
 let servicesMade = 0;
+let store: MemorySecureStore;
 function newBloc() {
   servicesMade = 0;
-  const store = new MemorySecureStore();
-  return new StoreBloc(() => {
+  store = new MemorySecureStore();
+  return storeBlocOver(store, () => {
     servicesMade++;
     return new DepositService(store, new HttpClient());
-  });
+  }).bloc;
 }
+
+/** The keys of the payments the store keeps as sent without an answer. */
+async function pendingKeys(): Promise<string[]> {
+  const text = await store.read('pendingPayments');
+  return text === null ? [] : (JSON.parse(text) as { key: string }[]).map((payment) => payment.key);
+}
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const pay = (product = '4512873690') =>
   new OnStoreButtonPressedEvent(product, '120000', '0701020304', '0505050505', '7', 'Hq3vRt7K');
@@ -44,18 +53,22 @@ function deposit(id: string) {
   };
 }
 
-/** Kinds, with the deposit id of a success and the message of a failure. */
+/** Kinds, with the deposit id of a success and the message and doubt of a failure. */
 const seen = (states: StoreState[]) =>
   states.map((s) =>
     s instanceof StoreSuccessState
       ? ['success', s.deposit.id]
       : s instanceof StoreFailureState
-        ? ['failure', s.message]
+        ? ['failure', s.message, s.mayHaveBeenBooked]
         : [s.constructor.name],
   );
 
-test('a 200 answer: loading, then success with the created deposit, sent in the event order', async () => {
-  server.answer(() => ({ body: deposit('60') }));
+test('a 200 answer: the payment is stored as pending before it leaves, sent with its key in the event order, then gone', async () => {
+  const keptWhenSent: string[][] = [];
+  server.answer(async () => {
+    keptWhenSent.push(await pendingKeys());
+    return { body: deposit('60') };
+  });
   const bloc = newBloc();
   expect(bloc.state).toBeInstanceOf(StoreInitial);
   const states = collect(bloc);
@@ -70,23 +83,45 @@ test('a 200 answer: loading, then success with the created deposit, sent in the 
     applications_id: 'Hq3vRt7K',
     author: '7',
   });
+  const key = server.requests[0].headers['idempotency-key'];
+  expect(key).toMatch(UUID_V4);
+  expect(keptWhenSent).toEqual([[key]]);
+  expect(await pendingKeys()).toEqual([]);
 });
 
 test.each([
-  ['an error status', { status: 422 }, 'Exception: The request returned an invalid status code of 422.'],
-  ['a 201 answer', { status: 201, body: deposit('60') }, 'Exception: Created'],
+  ['a refusal', { status: 422 }, 'Exception: The request returned an invalid status code of 422.', false],
+  ['a 201 answer', { status: 201, body: deposit('60') }, 'Exception: Created', false],
   [
     'a malformed record',
     { body: { ...deposit('60'), amount: 120000 } },
     'TypeError: "amount": expected String, got int',
+    false,
   ],
-])('%s: loading, then failure with its text', async (_case, reply: ScriptedAnswer, message) => {
-  server.answer(() => reply);
+  ['a server fault', { status: 503 }, 'Exception: The request returned an invalid status code of 503.', true],
+])(
+  '%s: loading, then failure with its text; pending only if it may have been booked',
+  async (_case, reply: ScriptedAnswer, message, mayHaveBeenBooked) => {
+    server.answer(() => reply);
+    const bloc = newBloc();
+    const states = collect(bloc);
+    bloc.add(pay());
+    await until(() => states.length === 2);
+    expect(seen(states)).toEqual([['StoreLoadingState'], ['failure', message, mayHaveBeenBooked]]);
+    const key = server.requests[0].headers['idempotency-key'];
+    expect(await pendingKeys()).toEqual(mayHaveBeenBooked ? [key] : []);
+  },
+);
+
+test('no connection: a failure that may have been booked, the payment kept as pending', async () => {
+  useTestBackend({ main: await closedAddress() });
   const bloc = newBloc();
   const states = collect(bloc);
   bloc.add(pay());
   await until(() => states.length === 2);
-  expect(seen(states)).toEqual([['StoreLoadingState'], ['failure', message]]);
+  expect(states[1]).toMatchObject({ message: expect.stringMatching(/^Exception: The connection errored: /) });
+  expect(states[1]).toMatchObject({ mayHaveBeenBooked: true });
+  expect(await pendingKeys()).toHaveLength(1);
 });
 
 test('two payments in flight: one loading state, and a success right after a success is dropped', async () => {
@@ -108,10 +143,11 @@ test('two payments in flight: one loading state, and a success right after a suc
   expect(seen(states)).toEqual([
     ['StoreLoadingState'],
     ['success', 'c'],
-    ['failure', 'Exception: The request returned an invalid status code of 500.'],
+    ['failure', 'Exception: The request returned an invalid status code of 500.', true],
   ]);
-  // Each payment had a service (and HTTP client) of its own.
+  // Each payment had a service (and HTTP client) of its own, and a key of its own.
   expect(servicesMade).toBe(3);
+  expect(new Set(server.requests.map((request) => request.headers['idempotency-key'])).size).toBe(3);
 });
 
 const someDeposit = (id: string) => ({ id }) as never;

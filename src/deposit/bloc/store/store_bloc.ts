@@ -1,7 +1,11 @@
 import { Bloc } from '../../../common/bloc';
+import { DateTime } from '../../../common/date_time';
 import { textOf } from '../../../common/errors';
 import type { DepositModel } from '../../models/deposit_model';
-import { DepositService } from '../../services/deposit_service';
+import { PendingPaymentModel } from '../../models/pending_payment_model';
+import { DepositService, PaymentException } from '../../services/deposit_service';
+import { newPaymentKey } from '../../services/payment_key';
+import type { PendingPaymentCubit } from '../pending/pending_payment_cubit';
 import { OnStoreButtonPressedEvent, type StoreEvent } from './store_event';
 import {
   StoreFailureState,
@@ -13,13 +17,25 @@ import {
 
 /** The creation of a payment; the last outcome stays until the next payment. */
 export class StoreBloc extends Bloc<StoreEvent, StoreState> {
-  /** Each payment gets a service (and HTTP client) of its own. */
-  constructor(createService: () => DepositService = DepositService.create) {
+  constructor(
+    pending: Pick<PendingPaymentCubit, 'sending' | 'answered'>,
+    /** Each payment gets a service (and HTTP client) of its own. */
+    createService: () => DepositService = DepositService.create,
+  ) {
     super(new StoreInitial());
     this.on(OnStoreButtonPressedEvent, async (event, emit) => {
       emit(new StoreLoadingState());
+      // One key per confirmation, made here and nowhere else: whatever resends this request below
+      // the app, a backend that honours the key books it once.
+      const payment = new PendingPaymentModel(
+        event.product,
+        event.amount,
+        newPaymentKey(),
+        DateTime.fromEpoch(Date.now(), true),
+      );
       let deposit: DepositModel;
       try {
+        await pending.sending(payment);
         deposit = await createService().storeDeposit(
           event.product,
           event.amount,
@@ -27,11 +43,15 @@ export class StoreBloc extends Bloc<StoreEvent, StoreState> {
           event.phoneReceiver,
           event.author,
           event.applicationsId,
+          payment.key,
         );
       } catch (error) {
-        emit(new StoreFailureState(textOf(error)));
+        const mayHaveBeenBooked = error instanceof PaymentException && error.mayHaveBeenBooked;
+        pending.answered(payment.key, !mayHaveBeenBooked);
+        emit(new StoreFailureState(textOf(error), mayHaveBeenBooked));
         return;
       }
+      pending.answered(payment.key, true);
       emit(new StoreSuccessState(deposit));
     });
   }

@@ -29,12 +29,16 @@ export class StoreSuccessState extends StoreState {
 }
 
 export class StoreFailureState extends StoreState {
-  /** The failure's text form, shown unchanged by the result screen. */
-  constructor(readonly message: string) {
+  constructor(
+    /** The failure's text form, shown unchanged by the result screen. */
+    readonly message: string,
+    /** No answer came, or the server faulted: the payment may have been booked all the same. */
+    readonly mayHaveBeenBooked = false,
+  ) {
     super();
   }
 
   get props() {
-    return [this.message];
+    return [this.message, this.mayHaveBeenBooked];
   }
 }
