@@ -11,7 +11,14 @@ import { exportWeb } from '../scripts/web_export';
 // Long enough to see the payment steps, short enough to keep the run quick.
 const DEBIT_DELAY_MS = 1500;
 
-export default async function globalSetup(): Promise<() => Promise<void>> {
+/** Something put in front of the main API (the fault suite's proxy): the app and the tests then use its address. */
+export type FrontOfMain = (mainUrl: string) => Promise<{ url: string; close(): Promise<void> }>;
+
+export default function globalSetup(): Promise<() => Promise<void>> {
+  return setUpRun();
+}
+
+export async function setUpRun(options: { frontOfMain?: FrontOfMain } = {}): Promise<() => Promise<void>> {
   const cleanups: (() => Promise<void>)[] = [];
   const teardown = async () => {
     for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
@@ -24,6 +31,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       debitDelayMs: DEBIT_DELAY_MS,
     });
     cleanups.push(() => sandbox.close());
+    let mainUrl = sandbox.mainUrl;
+    if (options.frontOfMain) {
+      const front = await options.frontOfMain(mainUrl);
+      cleanups.push(() => front.close());
+      mainUrl = front.url;
+    }
 
     // The ports differ on every run, so the build and its Metro cache go when the run ends.
     const runDir = await mkdtemp(join(tmpdir(), 'ombaro-e2e-'));
@@ -33,7 +46,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await exportWeb({
       outDir,
       cacheDir: join(runDir, 'metro'),
-      mainApiBaseUrl: sandbox.mainUrl,
+      mainApiBaseUrl: mainUrl,
       rentApiBaseUrl: sandbox.rentUrl,
     });
     console.log(`e2e: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -41,7 +54,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const app = await serveStatic(outDir, { host: '127.0.0.1', port: 0 });
     cleanups.push(() => app.close());
 
-    process.env.OMBARO_E2E_MAIN_URL = sandbox.mainUrl;
+    process.env.OMBARO_E2E_MAIN_URL = mainUrl;
     process.env.OMBARO_E2E_RENT_URL = sandbox.rentUrl;
     process.env.OMBARO_E2E_APP_URL = app.url;
     return teardown;

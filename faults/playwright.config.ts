@@ -1,5 +1,6 @@
 // The fault suite's browser checks: the end-to-end set-up (web export against a sandbox on free
-// ports, Debian's Chromium at 360 x 640), with the tests of faults/web.
+// ports, Debian's Chromium at 360 x 640) with the fault proxy in front of the main API, and the
+// tests of faults/web.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,7 +11,7 @@ import app from '../playwright.config';
 export default defineConfig({
   ...app,
   testDir: './web',
-  globalSetup: '../e2e/global_setup.ts',
+  globalSetup: './web/global_setup.ts',
   // Not under test-results: the end-to-end run empties that folder when it starts.
   outputDir: join(tmpdir(), 'ombaro-faults-results'),
 });

@@ -34,6 +34,7 @@ export const CHECKS: readonly (readonly [name: string, runner: Runner])[] = [
   ['15-cross-user', checkCrossUser],
   ['16-fuzzed-requests', checkFuzzedRequests],
   ['17-npm-audit', checkNpmAudit],
+  ['18-reset-after-booking', 'web'],
 ];
 
 const phasesOf = (runner: Runner): readonly Phase[] =>

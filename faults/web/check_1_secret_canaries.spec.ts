@@ -1,3 +1,9 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
 import { expect, test } from '../../e2e/fixtures';
 import {
   addresses,
@@ -32,6 +38,21 @@ const PHONE_GOES: Where = (_request, path) =>
   ['/api/register', '/api/deposit/add'].includes(path) ? 'body' : null;
 const CODE_GOES: Where = (_request, path) => (path === '/api/users/reset/verify' ? 'body' : null);
 const TICKET_GOES: Where = (_request, path) => (path === '/api/users/reset/pass' ? 'body' : null);
+
+/** Every file under the folders of a browser profile whose names say they are caches. */
+async function cachedFiles(profile: string): Promise<{ path: string; bytes: Buffer }[]> {
+  const files: { path: string; bytes: Buffer }[] = [];
+  const walk = async (dir: string, inCache: boolean): Promise<void> => {
+    for (const entry of await readdir(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) await walk(path, inCache || /cache/i.test(entry.name));
+      else if (entry.isFile() && inCache)
+        files.push({ path: relative(profile, path), bytes: await readFile(path) });
+    }
+  };
+  await walk(profile, false);
+  return files;
+}
 
 /** The places a secret was found in one request, other than where it may go. */
 function leaks(sent: readonly SentRequest[], secret: string, goes: Where, what: string): string[] {
@@ -145,6 +166,76 @@ test.describe('1-secret-canaries', () => {
     const text = readableForms(kept);
     for (const secret of [user.password, user.phone, user.email, user.name]) {
       expect(text.includes(secret), secret).toBe(false);
+    }
+  });
+
+  test('after a session in a profile on disk, its HTTP cache holds neither the name, the e-mail, the phone nor a token', async ({
+    launchOptions,
+    headless,
+    viewport,
+    isMobile,
+    hasTouch,
+  }) => {
+    test.setTimeout(120_000);
+    const user = canaryCredentials();
+    // Playwright's own contexts keep their cache in memory: only a profile on disk has one to read.
+    const profile = await mkdtemp(join(tmpdir(), 'ombaro-profile-'));
+    try {
+      const context = await chromium.launchPersistentContext(profile, {
+        ...launchOptions,
+        headless,
+        viewport,
+        isMobile,
+        hasTouch,
+        baseURL: addresses.app,
+      });
+      const sent = recordRequests(context);
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        const seeEverything = async (payments: number) => {
+          await openTab(page, 'Transactions');
+          await expect(page.getByLabel(`Total de Transactions : ${payments}`, { exact: true })).toBeVisible();
+          await openTab(page, 'Profil');
+          await expect(page.getByText(user.email, { exact: true })).toBeVisible();
+        };
+        await registerInApp(page, user);
+        // A payment, so that the history answer holds the phone numbers.
+        await payRentInApp(page, { debit: user.phone, notify: user.phone });
+        await button(page, "Retour à l'accueil").click();
+        await seeEverything(1);
+        await logOutInApp(page);
+        await logInInApp(page, user.email, user.password);
+        await seeEverything(1);
+        await logOutInApp(page);
+      } finally {
+        // Closing the browser writes out what its cache still holds in memory.
+        await context.close();
+      }
+      // Read off the requests: DevTools does not always still hold the login answer's body.
+      const tokens = [
+        ...new Set(sent.flatMap((r) => r.headers.authorization?.match(/^Bearer (.+)$/)?.[1] ?? [])),
+      ];
+      expect(tokens.length, 'the registration and the login each gave a token').toBe(2);
+
+      const files = await cachedFiles(profile);
+      const http = files.filter((f) => f.path.split(sep).includes('Cache_Data'));
+      // The bundle is cacheable: finding its address shows these files are this session's cache.
+      expect(
+        http.some((f) => f.bytes.includes(`${addresses.app}/_expo/static/`)),
+        `the bundle's entry among ${http.length} files of the HTTP cache`,
+      ).toBe(true);
+      const secrets: [string, string][] = [
+        ['the name', user.name],
+        ['the e-mail address', user.email],
+        ['the phone number', user.phone],
+        ...tokens.map((token, i): [string, string] => [`token ${i + 1}`, token]),
+      ];
+      const found = secrets.flatMap(([what, secret]) =>
+        files.filter((f) => f.bytes.includes(secret, 0, 'utf8')).map((f) => `${what} in ${f.path}`),
+      );
+      expect(found).toEqual([]);
+    } finally {
+      await rm(profile, { recursive: true, force: true });
     }
   });
 });

@@ -2,8 +2,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { RENT_CODES } from '../../sandbox/src/seed';
-import { deposits, expect } from '../../e2e/fixtures';
-import { addresses, button, openTab } from './session';
+import { deposits, expect, registerUser } from '../../e2e/fixtures';
+import { faultProxy, type Forwarded } from './fault_proxy';
+import { addresses, button, logInInApp, openTab } from './session';
+
+export const PAYMENT_PATH = '/api/deposit/add';
 
 /** Debited numbers ending in "00" fail at the simulated operator: the rent stays unpaid for the next test. */
 export function failingDebitNumber(): string {
@@ -43,7 +46,7 @@ export async function payRentInApp(page: Page, phones: { debit: string; notify: 
 export function countPaymentPosts(page: Page): { readonly count: number } {
   const counter = { count: 0 };
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url() === `${addresses.main}/api/deposit/add`)
+    if (request.method() === 'POST' && request.url() === `${addresses.main}${PAYMENT_PATH}`)
       counter.count += 1;
   });
   return counter;
@@ -56,4 +59,30 @@ export async function rowsOf(request: APIRequestContext, token: string) {
   });
   const { id } = (await info.json()) as { id: number };
   return (await deposits(request)).filter((row) => row.userId === id);
+}
+
+/** The payment POSTs debiting this number that reached the sandbox, as the fault proxy forwarded them. */
+export async function paymentsReachingSandbox(debit: string): Promise<Forwarded[]> {
+  return (await faultProxy.forwarded(PAYMENT_PATH, debit)).filter((r) => r.method === 'POST');
+}
+
+/**
+ * A new user, logged in, confirms a payment from a failing number under the fault `setUp` arms for
+ * that number, and sees the result's failure text. Gives what `setUp` gave, with the page's count.
+ */
+export async function paymentUnderFault<T>(
+  page: Page,
+  request: APIRequestContext,
+  setUp: (debit: string) => Promise<T>,
+) {
+  const user = await registerUser(request);
+  await logInInApp(page, user.email, user.password);
+  const posts = countPaymentPosts(page);
+  const debit = failingDebitNumber();
+  const fault = await setUp(debit);
+  await openConfirmSheetInApp(page, { debit, notify: user.phone });
+  await button(page, 'Confirmer').click();
+  // Chromium gives up only after its own resends: from here on nothing more reaches the sandbox.
+  await expect(page.getByText(/^Exception: /)).toBeVisible({ timeout: 20_000 });
+  return { user, debit, posts, fault };
 }
