@@ -178,3 +178,55 @@ test("a long history is kept through the secure store's worker, which the build 
     'object object',
   );
 });
+
+test('a long history mounts only a window of rows, under the detail screen and back again', async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request);
+  await Promise.all(
+    Array.from({ length: 1000 }, (_, i) =>
+      request.post(`${addresses.main}/api/deposit/add`, {
+        headers: { Authorization: `Bearer ${user.token}` },
+        data: {
+          product: `TF2026-${i}`,
+          amount: String(1000 + i),
+          phone: '0701020304',
+          phoneReceiver: '0701020304',
+          author: user.name,
+          applications_id: 'Pm8wZc2N',
+        },
+      }),
+    ),
+  );
+  // Every row element in the page, the covered screen's included.
+  const mounted = () => page.locator('[role="button"][aria-label*=", Payé le "]').count();
+  // Two frames: whatever the last change of layout makes the list mount has been mounted.
+  const settled = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await logIn(page, user.email, user.password);
+  await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
+  await expect(page.getByLabel('Total de Transactions : 1000', { exact: true })).toBeVisible();
+  // The scroll bar is right before the rows below have been seen: the content is about 1000 rows high.
+  const rowHeight = (await rows(page).first().boundingBox())!.height;
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Math.max(...Array.from(document.querySelectorAll('div'), (element) => element.scrollHeight)),
+      ),
+    )
+    .toBeLessThan(1000 * rowHeight * 1.25);
+  await settled();
+  const shown = await mounted();
+  expect(shown).toBeLessThan(60);
+
+  await rows(page).first().click();
+  await expect(visibleText(page, 'Code transaction :')).toBeVisible();
+  await settled();
+  expect(await mounted()).toBeLessThanOrEqual(shown);
+
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await expect(rows(page).first()).toBeVisible();
+  await settled();
+  expect(await mounted()).toBeLessThanOrEqual(shown);
+});

@@ -1,9 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { BottomUi } from '../bottom_bar_ui';
 import { DepositDetailUi } from '../deposit/ui/widgets/deposit_detail_ui';
 import { HomeSelection } from '../home_selection';
 import { WelcomeUi } from '../welcome_ui';
+import { coveredScreenLayout, coveredScreenOptions } from './covered_screens';
 import {
   BailDetailUi,
   BailIndexUi,
@@ -21,9 +23,19 @@ import {
   UpdatePasswordUI,
   UpdateProfileUi,
 } from './deferred_screens';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, ScreenProps } from './routes';
+import { SHEET_ROUTES, type SheetRoute } from './sheet_routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every sheet route, and only those: the covered-screen rule reads the same list.
+const SHEETS: { readonly [R in SheetRoute]: ComponentType<ScreenProps<R>> } = {
+  CustomerService: CustomerServiceSheet,
+  Login: LoginUi,
+  Register: RegisterUi,
+  Logout: LogoutSheet,
+  DepositConfirm: DepositConfirmUi,
+};
 
 /** Bottom sheets are routes drawn over the screen below them (see RouteSheet). */
 export const sheetOptions = {
@@ -34,7 +46,11 @@ export const sheetOptions = {
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false, ...coveredScreenOptions }}
+      screenLayout={coveredScreenLayout}
+    >
       <Stack.Screen name="Home" component={HomeSelection} />
       <Stack.Screen name="Welcome" component={WelcomeUi} />
       <Stack.Screen name="Bottom" component={BottomUi} />
@@ -50,11 +66,9 @@ export function RootStack() {
       <Stack.Screen name="UpdateProfile" component={UpdateProfileUi} />
       <Stack.Screen name="Politic" component={PoliticUI} />
       <Stack.Group screenOptions={sheetOptions}>
-        <Stack.Screen name="CustomerService" component={CustomerServiceSheet} />
-        <Stack.Screen name="Login" component={LoginUi} />
-        <Stack.Screen name="Register" component={RegisterUi} />
-        <Stack.Screen name="Logout" component={LogoutSheet} />
-        <Stack.Screen name="DepositConfirm" component={DepositConfirmUi} />
+        {SHEET_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} component={SHEETS[name] as ComponentType} />
+        ))}
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../common/colors';
@@ -29,9 +29,16 @@ export function loadDepositListAhead(): () => void {
  * (flex: 1 in its screen).
  */
 export function DepositList({ deposits, header }: DepositListProps) {
+  // A screenful first, the rest once it is drawn. The list sizes rows it has not measured with its
+  // first guess (three times a row's real height) and keeps that for far rows, so a long history's
+  // scroll bar would be wrong until every row had been seen; rows added after the first ones are
+  // sized from their measured height.
+  const [whole, setWhole] = useState(deposits.length <= FIRST_ROWS);
+  const data = useMemo(() => (whole ? deposits : deposits.slice(0, FIRST_ROWS)), [whole, deposits]);
   return (
     <FlashList
-      data={deposits}
+      data={data}
+      onLoad={whole ? undefined : () => setWhole(true)}
       renderItem={renderDeposit}
       keyExtractor={keyOf}
       ItemSeparatorComponent={Divider}
@@ -40,6 +47,9 @@ export function DepositList({ deposits, header }: DepositListProps) {
     />
   );
 }
+
+/** More than a tall phone shows at once. */
+const FIRST_ROWS = 30;
 
 // Module-level, so the list never sees new callbacks and never re-renders its rows for nothing.
 function renderDeposit({ item }: ListRenderItemInfo<DepositModel>) {
