@@ -1,6 +1,6 @@
 // Command-line options of the benchmark run.
 
-export const GROUPS = ['start', 'history', 'cache', 'native'] as const;
+export const GROUPS = ['start', 'history', 'navigation', 'cache', 'native'] as const;
 export type Group = (typeof GROUPS)[number];
 
 /** The rate that made the fixed workload about 5× slower on these machines. */

@@ -206,6 +206,46 @@
     rowsMounted: function (prefix) {
       return textNodesWith(prefix).count;
     },
+    // Resolves, with the time it was painted, at the first frame in which a text starting with
+    // `prefix` is in view: laid out inside the viewport and not hidden (a covered screen's rows are
+    // in the page all along, but hidden). Null after maxMs.
+    shown: function (prefix, maxMs) {
+      const start = performance.now();
+      function inView(node) {
+        const el = node.parentElement;
+        if (!el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+        const box = el.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      }
+      return new Promise(function (resolve) {
+        function frame() {
+          let walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (node.data.trim().indexOf(prefix) === 0 && inView(node)) {
+              let channel = new MessageChannel();
+              channel.port1.onmessage = function () {
+                resolve(performance.now());
+              };
+              channel.port2.postMessage(0);
+              return;
+            }
+          }
+          if (performance.now() - start > maxMs) resolve(null);
+          else requestAnimationFrame(frame);
+        }
+        requestAnimationFrame(frame);
+      });
+    },
+    inputAt: function () {
+      return rec.inputAt;
+    },
+    longestSince: function (from) {
+      let longest = 0;
+      rec.longtasks.forEach(function (t) {
+        if (t[0] + t[1] > from) longest = Math.max(longest, t[1]);
+      });
+      return longest;
+    },
     // Resolves once no long task has ended in the last quietMs, or after maxMs.
     quiet: function (quietMs, maxMs) {
       let start = performance.now();

@@ -4,6 +4,7 @@ import type { Conditions } from './browser';
 import type { CacheSample } from './cache_figures';
 import type { Calibration } from './calibration';
 import type { HistorySample } from './history_figures';
+import { NAVIGATION_STEPS, type NavigationSample } from './navigation_figures';
 import type { StartSample } from './start_figures';
 import { formatRatio, formatSpread, formatValue, pairedRatio, spread, type Spread, type Unit } from './stats';
 import type { NativeBuild, WebBuild } from './web_build';
@@ -32,6 +33,7 @@ export interface Results {
   native: Record<'android' | 'ios', { app: NativeBuild; floor: NativeBuild }> | null;
   start: Group<StartSample>[];
   history: Group<HistorySample, { deposits: number }>[];
+  navigation: Group<NavigationSample, { deposits: number }>[];
   cache: Group<CacheSample, { deposits: number }>[];
   lengths: number[];
   durationMs: number;
@@ -425,6 +427,66 @@ function historySection(
   return lines;
 }
 
+function navigationSection(group: Group<NavigationSample, { deposits: number }>): string[] {
+  const rows = [['N', ...NAVIGATION_STEPS, 'longest task', 'rows under the detail']];
+  for (const v of group.variants) {
+    rows.push([
+      String(v.deposits),
+      ...NAVIGATION_STEPS.map((step) =>
+        cell(
+          v,
+          of(v, (s) => s.steps[step]),
+          'ms',
+        ),
+      ),
+      cell(
+        v,
+        of(v, (s) => Math.max(...Object.values(s.longestTask))),
+        'ms',
+      ),
+      cell(
+        v,
+        of(v, (s) => s.rowsUnderDetail),
+        'count',
+      ),
+    ]);
+  }
+  const usable = group.variants.filter((v) => v.missing === null && v.samples.some((s) => s !== null));
+  const sorted = [...usable].sort((a, b) => a.deposits - b.deposits);
+  const big = sorted[sorted.length - 1];
+  const mid = sorted.length > 1 ? sorted[sorted.length - 2] : undefined;
+  const lines = [
+    `4. Navigation over a long history, ${group.setting} (from the tap to the first frame showing the target)`,
+    ...table(rows).map((l) => '  ' + l),
+  ];
+  for (const step of NAVIGATION_STEPS) {
+    const ratio =
+      big && mid
+        ? pairedRatio(
+            values(big, (s) => s.steps[step]),
+            values(mid, (s) => s.steps[step]),
+          )
+        : null;
+    lines.push(
+      goal(
+        `${step}: ${big?.deposits ?? 'N'} ≤ 1.15× ${mid?.deposits ?? 'N'}`,
+        ratio ? formatRatio(ratio) : 'n/a',
+        ratio ? ratio.median <= 1.15 : null,
+      ),
+    );
+  }
+  const longest = big ? of(big, (s) => Math.max(...Object.values(s.longestTask))) : null;
+  lines.push(
+    goal(
+      `no task over 100 ms after a tap (${big?.deposits ?? 'N'}, longest of the four steps)`,
+      formatSpread(longest, 'ms'),
+      longest ? longest.median <= 100 : null,
+    ),
+    ...missingNotes(group.variants),
+  );
+  return lines;
+}
+
 function cacheSection(
   group: Group<CacheSample, { deposits: number }>,
   start: Group<StartSample> | undefined,
@@ -473,7 +535,7 @@ function cacheSection(
     (s) => s.total,
   );
   return [
-    `4. Cache, ${group.setting} ("depositList" in the web secure store; main-thread time)`,
+    `5. Cache, ${group.setting} ("depositList" in the web secure store; main-thread time)`,
     ...table(rows).map((l) => '  ' + l),
     goal(
       `write + read of ${bigN} ≤ 50 ms of main-thread time`,
@@ -500,7 +562,7 @@ function nativeSection(native: NonNullable<Results['native']>): string[] {
       formatValue(app.assetsBytes, 'bytes'),
     ]);
   }
-  return ['5. Native bundles (Hermes bytecode from expo export)', ...table(rows).map((l) => '  ' + l)];
+  return ['6. Native bundles (Hermes bytecode from expo export)', ...table(rows).map((l) => '  ' + l)];
 }
 
 export function report(r: Results): string {
@@ -526,6 +588,7 @@ export function report(r: Results): string {
       ),
     );
   }
+  for (const group of r.navigation) lines.push('', ...navigationSection(group));
   for (const group of r.cache)
     lines.push(
       '',

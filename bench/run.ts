@@ -11,8 +11,9 @@ import { buildCachePage, measureCache, type CacheVariant } from './cache_figures
 import { calibrate, checkRates } from './calibration';
 import { expoExport, type Platform } from './expo_export';
 import { measureHistory, type HistoryVariant } from './history_figures';
+import { measureNavigation, type NavigationVariant } from './navigation_figures';
 import { makeLoggedInProfile } from './logged_in_profile';
-import { parseOptions, type Options } from './options';
+import { parseOptions, type Group, type Options } from './options';
 import { report, type Results } from './report';
 import { interleave } from './rounds';
 import { APP_WATCHES, FLOOR_WATCHES, measureStart, type StartVariant } from './start_figures';
@@ -27,6 +28,7 @@ const START_HISTORY = 6;
 // gets fewer runs rather than stretching the whole run past a quarter of an hour.
 const START_BUDGET_MS = 90_000;
 const HISTORY_BUDGET_MS = 120_000;
+const NAVIGATION_BUDGET_MS = 120_000;
 const CACHE_BUDGET_MS = 60_000;
 
 const cleanups: (() => Promise<unknown>)[] = [];
@@ -94,7 +96,9 @@ async function main(): Promise<void> {
   const runDir = await mkdtemp(join(tmpdir(), 'ombaro-bench-'));
   cleanups.push(() => rm(runDir, { recursive: true, force: true }));
 
-  const lengths = options.groups.has('history') || options.groups.has('cache') ? options.lengths : [];
+  const lengths = ['history', 'navigation', 'cache'].some((g) => options.groups.has(g as Group))
+    ? options.lengths
+    : [];
   const backend = await startBenchBackend([START_HISTORY, ...lengths]);
   cleanups.push(() => backend.close());
   const { mainUrl, rentUrl } = backend.sandbox;
@@ -163,6 +167,7 @@ async function main(): Promise<void> {
     native,
     start: [],
     history: [],
+    navigation: [],
     cache: [],
     lengths,
     durationMs: 0,
@@ -240,6 +245,40 @@ async function main(): Promise<void> {
         (v) => measureHistory(v, work),
       );
       results.history.push({
+        setting: setting.label,
+        variants: variants.map((v) => ({
+          name: v.name,
+          deposits: v.deposits,
+          ...(outcomes.get(v) ?? {
+            samples: [],
+            errors: [],
+            skipped: 0,
+            missing: `login: ${loggedIn.get(v.deposits)!.missing}`,
+          }),
+        })),
+      });
+    }
+
+    if (options.groups.has('navigation')) {
+      // The goals compare the two longest histories, at both settings.
+      const navigationLengths = [...options.lengths].sort((a, b) => a - b).slice(-2);
+      const variants: NavigationVariant[] = navigationLengths.map((n) => ({
+        name: `N = ${n}`,
+        deposits: n,
+        url: appServer.url,
+        profile: loggedIn.get(n)!.dir,
+        conditions: setting,
+      }));
+      const runnable = variants.filter((v) => loggedIn.get(v.deposits)!.missing === null);
+      const outcomes = await interleave(
+        `navigation ${setting.label}`,
+        runnable,
+        options.runs,
+        first,
+        NAVIGATION_BUDGET_MS,
+        (v) => measureNavigation(v, work),
+      );
+      results.navigation.push({
         setting: setting.label,
         variants: variants.map((v) => ({
           name: v.name,
