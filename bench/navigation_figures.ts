@@ -49,10 +49,13 @@ async function step(page: Page, target: Locator, shown: string): Promise<{ ms: n
   const seen = page.evaluate(`window.__bench.shown(${JSON.stringify(shown)}, ${TEXT_TIMEOUT_MS})`) as Promise<
     number | null
   >;
+  // A tap that fails ends the run: the watch it leaves behind must not fail on its own later.
+  seen.catch(() => undefined);
   await target.tap();
   const at = await seen;
   const input = (await page.evaluate('window.__bench.inputAt()')) as number | null;
-  if (at === null || input === null) throw new Missing(`"${shown}" never shown after the tap`);
+  if (at === null || input === null)
+    throw new Error(`"${shown}" not shown ${TEXT_TIMEOUT_MS} ms after the tap`);
   await quiet(page);
   const longest = (await page.evaluate(`window.__bench.longestSince(${input})`)) as number;
   return { ms: at - input, longest };
