@@ -8,6 +8,8 @@ export interface HttpResponse {
   readonly statusText: string;
   /** The decoded JSON body, numbers kept with their text (see common/json). */
   readonly body: unknown;
+  /** The body as it came. */
+  readonly text: string;
 }
 
 export interface RequestOptions {
@@ -119,6 +121,7 @@ export class HttpClient {
       status: response.status,
       statusText: statusTextOf(response.status, response.statusText),
       body: text === '' ? null : options.plainNumbers ? decodePlainJson(text) : decodeJson(text),
+      text,
     };
   }
 }

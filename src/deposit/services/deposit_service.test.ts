@@ -49,6 +49,34 @@ describe('indexDeposit', () => {
     expect(await store().read('depositList')).toBe(JSON.stringify(LIST));
   });
 
+  const { created_at: _date, ...withoutDate } = deposit('9', '500');
+  test.each([
+    [
+      'spaced as the backend wrote it: kept as it came',
+      ` [ ${JSON.stringify(LIST[0])} ,\n${JSON.stringify(LIST[1])} ] `,
+      true,
+    ],
+    [
+      'members in another order: written in the copy form',
+      JSON.stringify([{ created_at: LIST[0].created_at, ...withoutDate }]),
+      false,
+    ],
+    ['a member more: written in the copy form', JSON.stringify([{ ...LIST[0], note: 'x' }]), false],
+    [
+      'a date in another form: written as the record writes it',
+      JSON.stringify([deposit('9', '500', '2026-03-05T10:20:30Z')]),
+      false,
+    ],
+  ])('the copy of an answer %s', async (_case, text, asItCame) => {
+    answer({ body: text });
+    const deposits = await service().indexDeposit();
+    const entry = await store().read('depositList');
+    expect(entry).toBe(asItCame ? text : JSON.stringify(shape(deposits)));
+    // Either way the copy gives the same records back offline.
+    useTestBackend({ main: offline });
+    expect(shape(await service().indexDeposit())).toEqual(shape(deposits));
+  });
+
   test('offline, answers the cached list in its stored order, dates as they were', async () => {
     answer({ body: LIST });
     const online = await service().indexDeposit();

@@ -6,7 +6,7 @@ import { asList } from '../../common/json_readers';
 import { appSecureStore, type SecureStore } from '../../common/secure_store';
 import { mainApiBaseUrl } from '../../settings';
 import { DepositModel } from '../models/deposit_model';
-import { decodeDepositList, encodeDepositList } from './deposit_list_codec';
+import { decodeDepositList, depositListEntry } from './deposit_list_codec';
 
 const TOKEN_KEY = 'token';
 const LIST_KEY = 'depositList';
@@ -34,8 +34,10 @@ export class DepositService {
         bearer: token,
         plainNumbers: true,
       });
-      const deposits = asList(response.body).map((element) => DepositModel.fromJson(element));
-      if (await this.stillLoggedInWith(token)) await this.store.write(LIST_KEY, encodeDepositList(deposits));
+      const elements = asList(response.body);
+      const deposits = elements.map((element) => DepositModel.fromJson(element));
+      if (await this.stillLoggedInWith(token))
+        await this.store.write(LIST_KEY, depositListEntry(response.text, elements, deposits));
       return deposits;
     } catch (error) {
       if (isUnreachable(error)) return decodeDepositList(await this.cached(LIST_KEY));
