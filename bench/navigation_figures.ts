@@ -2,17 +2,13 @@
 // frame's list below it. Each step runs from the tap to the first frame that shows its target.
 import type { Locator, Page } from 'playwright-core';
 
-import { withProfileRun, type Conditions } from './browser';
+import { withProfileRun } from './browser';
+import type { HistoryVariant } from './history_figures';
 import { Missing } from './rounds';
 import { APP_WATCHES, waitFound } from './start_figures';
 
-export interface NavigationVariant {
-  name: string;
-  deposits: number;
-  url: string;
-  profile: string;
-  conditions: Conditions;
-}
+/** A logged-in account with a history of `deposits`, as the history group has it. */
+export type NavigationVariant = HistoryVariant;
 
 export const NAVIGATION_STEPS = [
   'history row → detail',

@@ -11,7 +11,7 @@ import { buildCachePage, measureCache, type CacheVariant } from './cache_figures
 import { calibrate, checkRates } from './calibration';
 import { expoExport, type Platform } from './expo_export';
 import { measureHistory, type HistoryVariant } from './history_figures';
-import { measureNavigation, type NavigationVariant } from './navigation_figures';
+import { measureNavigation } from './navigation_figures';
 import { makeLoggedInProfile } from './logged_in_profile';
 import { parseOptions, type Group, type Options } from './options';
 import { report, type Results } from './report';
@@ -225,9 +225,13 @@ async function main(): Promise<void> {
       });
     }
 
-    if (options.groups.has('history')) {
-      // Past the first setting, only the lengths the goals compare: the two longest.
-      const historyLengths = first ? options.lengths : [...options.lengths].sort((a, b) => a - b).slice(-2);
+    // A group over the logged-in accounts of these history lengths, at this setting.
+    const overHistories = async <S>(
+      title: string,
+      historyLengths: readonly number[],
+      budgetMs: number,
+      measure: (variant: HistoryVariant, workDir: string) => Promise<S>,
+    ) => {
       const variants: HistoryVariant[] = historyLengths.map((n) => ({
         name: `N = ${n}`,
         deposits: n,
@@ -237,14 +241,14 @@ async function main(): Promise<void> {
       }));
       const runnable = variants.filter((v) => loggedIn.get(v.deposits)!.missing === null);
       const outcomes = await interleave(
-        `history ${setting.label}`,
+        `${title} ${setting.label}`,
         runnable,
         options.runs,
         first,
-        HISTORY_BUDGET_MS,
-        (v) => measureHistory(v, work),
+        budgetMs,
+        (v) => measure(v, work),
       );
-      results.history.push({
+      return {
         setting: setting.label,
         variants: variants.map((v) => ({
           name: v.name,
@@ -256,41 +260,21 @@ async function main(): Promise<void> {
             missing: `login: ${loggedIn.get(v.deposits)!.missing}`,
           }),
         })),
-      });
+      };
+    };
+    const twoLongest = [...options.lengths].sort((a, b) => a - b).slice(-2);
+
+    if (options.groups.has('history')) {
+      // Past the first setting, only the lengths the goals compare: the two longest.
+      const historyLengths = first ? options.lengths : twoLongest;
+      results.history.push(await overHistories('history', historyLengths, HISTORY_BUDGET_MS, measureHistory));
     }
 
     if (options.groups.has('navigation')) {
       // The goals compare the two longest histories, at both settings.
-      const navigationLengths = [...options.lengths].sort((a, b) => a - b).slice(-2);
-      const variants: NavigationVariant[] = navigationLengths.map((n) => ({
-        name: `N = ${n}`,
-        deposits: n,
-        url: appServer.url,
-        profile: loggedIn.get(n)!.dir,
-        conditions: setting,
-      }));
-      const runnable = variants.filter((v) => loggedIn.get(v.deposits)!.missing === null);
-      const outcomes = await interleave(
-        `navigation ${setting.label}`,
-        runnable,
-        options.runs,
-        first,
-        NAVIGATION_BUDGET_MS,
-        (v) => measureNavigation(v, work),
+      results.navigation.push(
+        await overHistories('navigation', twoLongest, NAVIGATION_BUDGET_MS, measureNavigation),
       );
-      results.navigation.push({
-        setting: setting.label,
-        variants: variants.map((v) => ({
-          name: v.name,
-          deposits: v.deposits,
-          ...(outcomes.get(v) ?? {
-            samples: [],
-            errors: [],
-            skipped: 0,
-            missing: `login: ${loggedIn.get(v.deposits)!.missing}`,
-          }),
-        })),
-      });
     }
 
     if (options.groups.has('cache')) {
