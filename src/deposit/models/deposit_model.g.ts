@@ -13,6 +13,18 @@ export interface DepositJson {
   readonly created_at: string;
 }
 
+/** The members of `DepositJson` in the order `depositModelToJson` writes them. */
+export const DEPOSIT_JSON_MEMBERS: readonly (keyof DepositJson)[] = [
+  'id',
+  'product',
+  'amount',
+  'phone',
+  'phoneReceiver',
+  'status',
+  'applicationsID',
+  'created_at',
+];
+
 export function depositModelFromJson(value: unknown): DepositModel {
   const json = asObject(value, 'deposit');
   return new DepositModel(

@@ -1,23 +1,12 @@
 import { decodePlainJson } from '../../common/json';
 import { asList } from '../../common/json_readers';
 import { DepositModel } from '../models/deposit_model';
+import { DEPOSIT_JSON_MEMBERS } from '../models/deposit_model.g';
 
 /** The "depositList" entry: one JSON.stringify over plain objects, linear in the list's length. */
 export function encodeDepositList(deposits: readonly DepositModel[]): string {
   return JSON.stringify(deposits.map((deposit) => deposit.toJson()));
 }
-
-// The members of a record in the entry, in their order (the `toJson` form).
-const ENTRY_MEMBERS = [
-  'id',
-  'product',
-  'amount',
-  'phone',
-  'phoneReceiver',
-  'status',
-  'applicationsID',
-  'created_at',
-];
 
 /**
  * The entry for a list read from `text`: that text itself when each of its records is already in
@@ -32,8 +21,11 @@ export function depositListEntry(
   for (let i = 0; i < elements.length; i++) {
     const element = elements[i] as Record<string, unknown>;
     let member = 0;
-    for (const key in element) if (key !== ENTRY_MEMBERS[member++]) return encodeDepositList(deposits);
-    if (member !== ENTRY_MEMBERS.length || element.created_at !== deposits[i].createdAt.toIsoString()) {
+    for (const key in element) if (key !== DEPOSIT_JSON_MEMBERS[member++]) return encodeDepositList(deposits);
+    if (
+      member !== DEPOSIT_JSON_MEMBERS.length ||
+      element.created_at !== deposits[i].createdAt.toIsoString()
+    ) {
       return encodeDepositList(deposits);
     }
   }
