@@ -84,10 +84,13 @@ test.describe('1-secret-canaries', () => {
     const sent = recordRequests(context);
     const consoleLines = recordConsole(page);
     const tokens: string[] = [];
-    page.on('response', async (response) => {
-      if (/\/api\/(login|register)$/.test(new URL(response.url()).pathname) && response.ok()) {
-        tokens.push(((await response.json()) as { token: string }).token);
-      }
+    // Read in the route, not from the page's response: Chromium may drop a body the page has
+    // already consumed before an event handler gets to it.
+    await page.route(/\/api\/(login|register)$/, async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const response = await route.fetch();
+      if (response.ok()) tokens.push(((await response.json()) as { token: string }).token);
+      await route.fulfill({ response });
     });
     const keptAlong: string[] = [];
     const look = async () => keptAlong.push(readableForms(await keptByPage(page)));
