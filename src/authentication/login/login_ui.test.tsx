@@ -64,6 +64,8 @@ describe('the form', () => {
     ['awa@example.ci ', 'secret', [EMAIL_INVALID]],
     ['awa@example.ci', '12345', [PASSWORD_SHORT]],
     ['awa@example.ci', '     ', [PASSWORD_SHORT]],
+    // Three characters, six UTF-16 units.
+    ['awa@example.ci', '😀😀😀', [PASSWORD_SHORT]],
   ])('%j / %j shows %j and sends nothing', async (typedEmail, typedPassword, messages) => {
     await openLogin();
     fill(typedEmail, typedPassword);

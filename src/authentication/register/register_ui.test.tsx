@@ -76,6 +76,7 @@ test.each<[string, Partial<Form>, string[]]>([
   ['a phone of 11 characters', { phone: '07010203045' }, ['Téléphone doit être de 10 chiffres uniquement']],
   ['an address without a dot in its domain', { email: 'awa@example' }, ['Entrez une adresse mail valide']],
   ['a password of 5 characters', { password: 'abcde' }, ["Entrez un mot de passe d'au moins 6 caractère"]],
+  ['a password of 3 emoji', { password: '😀😀😀' }, ["Entrez un mot de passe d'au moins 6 caractère"]],
 ])('%s is refused with its message and nothing is sent', async (_case, changes, messages) => {
   await openRegister();
   fill({ ...VALID, ...changes });

@@ -36,6 +36,8 @@ class MemoryKeySlot implements KeySlot {
 class MapEntries implements SealedEntries {
   readonly map = new Map<string, Bytes>();
   getFailure: Error | null = null;
+  /** Runs as the clear starts; a throw fails it with nothing removed. */
+  onClear: (() => void) | null = null;
 
   async get(key: string): Promise<Bytes | null> {
     if (this.getFailure) {
@@ -53,6 +55,7 @@ class MapEntries implements SealedEntries {
   }
 
   async clear(): Promise<void> {
+    this.onClear?.();
     this.map.clear();
   }
 }
@@ -234,6 +237,45 @@ describe('SealedStore', () => {
     await expect(store.deleteAll()).rejects.toThrow('keychain busy');
     expect(d.entries.map.size).toBe(0);
   });
+
+  test.each<[string, (store: SealedStore, d: Device, marker: FlagMarker) => Promise<unknown>]>([
+    ['deleteAll', (store) => store.deleteAll()],
+    [
+      'a read that does not open',
+      (store, d) => {
+        entry(d, 'token')[20] ^= 1;
+        return store.read('token');
+      },
+    ],
+    [
+      'the first start after an install',
+      (_, d, marker) => {
+        marker.present = false;
+        return d.start().read('token');
+      },
+    ],
+  ])(
+    '%s removes the key before the entries: if removing them fails, they stay unreadable',
+    async (_, wipe) => {
+      const marker = new FlagMarker();
+      marker.present = true;
+      const d = device(marker);
+      const store = d.start();
+      await store.write('token', 't');
+      let keyWhenCleared: CryptoKey | null | undefined;
+      d.entries.onClear = () => {
+        keyWhenCleared = d.slot.key;
+        throw new Error('disk full');
+      };
+
+      await expect(wipe(store, d, marker)).rejects.toThrow('disk full');
+      expect(keyWhenCleared).toBeNull();
+      expect(d.slot.key).toBeNull();
+      expect(d.entries.map.size).toBe(1);
+      d.entries.onClear = null;
+      expect(await d.start().read('token')).toBeNull();
+    },
+  );
 });
 
 describe('WebCipher', () => {
