@@ -150,17 +150,17 @@ test("a long history is kept through the secure store's worker, which the build 
   request,
 }) => {
   const user = await registerUser(request);
-  // Long members, so that about a hundred records make a cached copy worth sealing off the page.
-  const long = (digit: string) => digit.repeat(200);
+  // A long product (the phones must be ten digits), so that two hundred records make a cached
+  // copy worth sealing off the page.
   await Promise.all(
-    Array.from({ length: 120 }, () =>
+    Array.from({ length: 200 }, () =>
       request.post(`${addresses.main}/api/deposit/add`, {
         headers: { Authorization: `Bearer ${user.token}` },
         data: {
-          product: long('4'),
+          product: '4'.repeat(250),
           amount: '1000',
           phone: '0701020304',
-          phoneReceiver: long('7'),
+          phoneReceiver: '0701020304',
           author: user.name,
           applications_id: 'Lx5bYj9S',
         },

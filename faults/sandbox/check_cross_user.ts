@@ -2,10 +2,11 @@ import { openDb } from '../../sandbox/src/db';
 import { buildApp } from '../../sandbox/src/http_app';
 import { DEFAULT_RATE_LIMIT, FailureLimiter } from '../../sandbox/src/rate_limit';
 import { devRoutes } from '../../sandbox/src/routes/dev_routes';
-import { startSandbox } from '../../sandbox/src/server';
+import { startSandbox, type Sandbox } from '../../sandbox/src/server';
 import { PRODUCT_IDS } from '../../sandbox/src/seed';
 import { expectThat } from '../report';
 import { dumpTables, registerAccount, send, type Account } from './http';
+import { fetchFromOtherOrigin } from './other_origin';
 
 interface DepositAnswer {
   id: string;
@@ -23,6 +24,7 @@ async function devRoutesStayLocal(): Promise<void> {
     log: () => {},
     loginLimiter: limiter,
     verifyLimiter: limiter,
+    resetSendLimiter: limiter,
     debitDelayMs: 0,
     dummyPasswordHash: '',
   });
@@ -48,6 +50,49 @@ async function devRoutesStayLocal(): Promise<void> {
     await app.close();
     db.close();
   }
+}
+
+/**
+ * Nor may a page of another origin in the developer's browser: Chromium keeps the answers from it
+ * (no CORS header), while a read from this machine outside a browser still gets them.
+ */
+async function devRoutesUnreadableByPages(sandbox: Sandbox, user: Account): Promise<string> {
+  await send(sandbox.mainUrl, 'POST', '/api/users/reset/password', { body: { email: user.email } });
+  for (const [path, mark] of [
+    ['/dev/outbox', user.email],
+    ['/dev/deposits', 'TF-A-1'],
+  ]) {
+    const local = await send(sandbox.mainUrl, 'GET', path);
+    expectThat(
+      local.status === 200 && local.text.includes(mark),
+      `${path} read locally answered ${local.status}`,
+    );
+  }
+  const bearer = { authorization: `Bearer ${user.token}` };
+  const tries = [
+    { path: '/dev/outbox' },
+    { path: '/dev/deposits' },
+    { path: '/%64ev/outbox' },
+    { path: '/dev/outbox', headers: bearer },
+  ];
+  // The control: the same page reads the API itself, so the refusals are the routes' own.
+  const [control, ...read] = await fetchFromOtherOrigin(sandbox.mainUrl, [
+    { path: '/api/user', headers: bearer },
+    ...tries,
+  ]);
+  expectThat(
+    control.startsWith('200 ') && control.includes(user.email),
+    `the page's control read of /api/user answered ${control.slice(0, 80)}`,
+  );
+  const leaked = tries.filter((_, i) => !read[i].startsWith('refused '));
+  expectThat(
+    leaked.length === 0,
+    `a page of another origin read ${leaked.map((t) => t.path).join(', ')}: ${read.find((r) => !r.startsWith('refused '))?.slice(0, 80)}`,
+  );
+  return (
+    `a Chromium page of another origin could read none of ${tries.length} fetches of them ` +
+    '(a preflighted one and a percent-encoded path included) while it read /api/user; a read from this machine outside a browser could'
+  );
 }
 
 export async function checkCrossUser(): Promise<string> {
@@ -171,11 +216,12 @@ export async function checkCrossUser(): Promise<string> {
     });
     expectThat(bStill.status === 200, `B can no longer log in (${bStill.status})`);
     expectThat(aDeposit.id !== bDeposit.id, 'two payments share an id');
+    const pages = await devRoutesUnreadableByPages(sandbox, a);
     return (
       `A's reads of B's deposit (${variants.length} id forms) refused like a missing one (${missing.status}); ` +
       "A's payment naming B as author booked to A, B's list unchanged; lists hold exactly the caller's rows; " +
       "/api/user and the password change act on the token's owner only; " +
-      'the development routes (every mail and payment) answer only this machine'
+      `the development routes (every mail and payment) answer only this machine; ${pages}`
     );
   } finally {
     await sandbox.close();

@@ -1,11 +1,14 @@
 import { randomInt } from 'node:crypto';
 
+import { DEFAULT_SEND_LIMIT, DEFAULT_VERIFY_LIMIT } from '../../sandbox/src/rate_limit';
 import { startSandbox, type Sandbox } from '../../sandbox/src/server';
 import { expectThat } from '../report';
 import { lastCodeFor, registerAccount, send, type Account } from './http';
 
 const LIFETIME_MS = 15 * 60 * 1000;
 const ALL_CODES = Array.from({ length: 10_000 }, (_, i) => i);
+const START = Date.parse('2026-12-19T10:00:00.000Z');
+const UNLIMITED = { maxFailures: 1e9, windowMs: 0 };
 
 function shuffled<T>(items: readonly T[]): T[] {
   const out = [...items];
@@ -27,11 +30,21 @@ function client(sandbox: Sandbox) {
     },
     /** The ticket, or null when the code was refused. */
     async verify(user: Account, code: number): Promise<number | null> {
+      const outcome = await this.tryCode(user, code);
+      expectThat(outcome !== 'limited', `verify ${code} answered 429`);
+      return outcome === 'invalid' ? null : outcome;
+    },
+    /** The ticket, or how the code was refused: checked and wrong, or not checked at all (429). */
+    async tryCode(user: Account, code: number): Promise<number | 'invalid' | 'limited'> {
       const answer = await post('/api/users/reset/verify', { email: user.email, code });
+      if (answer.status === 429) {
+        expectThat(Number(answer.headers['retry-after']) > 0, 'a 429 without Retry-After');
+        return 'limited';
+      }
       expectThat(answer.status === 200, `verify ${code} answered ${answer.status}: ${answer.text}`);
       if (Number.isInteger(answer.json?.code)) return answer.json.code as number;
       expectThat(answer.json?.message === 'Invalid Code', `verify ${code} answered ${answer.text}`);
-      return null;
+      return 'invalid';
     },
     reset: (user: Account, ticket: number, password: string) =>
       post('/api/users/reset/pass', {
@@ -43,24 +56,38 @@ function client(sandbox: Sandbox) {
   };
 }
 
-/** Tries every code in the given order, `inFlight` at a time; gives the codes that were accepted. */
-async function sweep(verify: (code: number) => Promise<number | null>, codes: number[], inFlight: number) {
+/**
+ * Tries every code in the given order, `inFlight` at a time; gives the codes that were accepted,
+ * and how many were checked at all (not refused with 429).
+ */
+async function sweep(
+  tryCode: (code: number) => Promise<number | 'invalid' | 'limited' | null>,
+  codes: number[],
+  inFlight: number,
+) {
   const accepted: number[] = [];
+  let checked = 0;
   let next = 0;
   const worker = async () => {
     while (next < codes.length) {
       const code = codes[next++];
-      if ((await verify(code)) !== null) accepted.push(code);
+      const outcome = await tryCode(code);
+      if (outcome !== 'limited') checked += 1;
+      if (typeof outcome === 'number') accepted.push(code);
     }
   };
   await Promise.all(Array.from({ length: inFlight }, worker));
-  return accepted;
+  return { accepted, checked };
 }
 
-// The per-address limit is lifted here so that what is tried is the cap each code carries.
+// The per-address limits are lifted here so that what is tried is the cap each code carries.
 async function perCodeCap(): Promise<string> {
-  const clock = { ms: Date.parse('2026-12-19T10:00:00.000Z') };
-  const sandbox = await startSandbox({ now: () => clock.ms, verifyLimit: { maxFailures: 1e9, windowMs: 0 } });
+  const clock = { ms: START };
+  const sandbox = await startSandbox({
+    now: () => clock.ms,
+    verifyLimit: UNLIMITED,
+    resetSendLimit: UNLIMITED,
+  });
   try {
     const api = client(sandbox);
     const user = await registerAccount(sandbox);
@@ -78,7 +105,7 @@ async function perCodeCap(): Promise<string> {
     code = await api.sendCode(user);
     const order = shuffled(ALL_CODES);
     const position = order.indexOf(code);
-    const serial = await sweep((c) => api.verify(user, c), order, 1);
+    const { accepted: serial } = await sweep((c) => api.verify(user, c), order, 1);
     const expected = position < 5 ? [code] : [];
     expectThat(
       JSON.stringify(serial) === JSON.stringify(expected),
@@ -87,7 +114,7 @@ async function perCodeCap(): Promise<string> {
 
     // All 10,000 again, 100 in flight: concurrent guesses must not share one try.
     code = await api.sendCode(user);
-    const concurrent = await sweep((c) => api.verify(user, c), shuffled(ALL_CODES), 100);
+    const { accepted: concurrent } = await sweep((c) => api.verify(user, c), shuffled(ALL_CODES), 100);
     expectThat(concurrent.length <= 1, `concurrent sweep accepted ${concurrent.length} codes`);
     const row = sandbox.db
       .prepare('SELECT wrong_tries, used FROM reset_codes ORDER BY id DESC LIMIT 1')
@@ -136,38 +163,84 @@ async function perCodeCap(): Promise<string> {
   }
 }
 
-// On the default per-address limit: after ten wrong codes even the right one waits.
-async function perAddressLimit(): Promise<string> {
-  const sandbox = await startSandbox();
+// On the default per-address limits: five mails an hour, ten wrong codes a day whichever code
+// they were meant for; past them even the right code waits.
+async function perAddressLimits(): Promise<string> {
+  const clock = { ms: START };
+  const sandbox = await startSandbox({ now: () => clock.ms });
   try {
     const api = client(sandbox);
-    const user = await registerAccount(sandbox);
-    const code = await api.sendCode(user);
-    const statuses: number[] = [];
-    for (const wrong of ALL_CODES.filter((c) => c !== code).slice(0, 12)) {
-      statuses.push(
-        (
-          await send(sandbox.mainUrl, 'POST', '/api/users/reset/verify', {
-            body: { email: user.email, code: wrong },
-          })
-        ).status,
-      );
-    }
-    const right = await send(sandbox.mainUrl, 'POST', '/api/users/reset/verify', {
-      body: { email: user.email, code },
-    });
+    const maxWrong = DEFAULT_VERIFY_LIMIT.maxFailures;
+    const maxSends = DEFAULT_SEND_LIMIT.maxFailures;
+
+    // Mails: the same answers for a known and an unknown address, up to the limit and past it.
+    const known = await registerAccount(sandbox);
+    const sends = async (email: string) => {
+      const answers: string[] = [];
+      for (let i = 0; i < maxSends + 2; i++) {
+        const answer = await send(sandbox.mainUrl, 'POST', '/api/users/reset/password', { body: { email } });
+        answers.push(`${answer.status} ${answer.text}${answer.headers['retry-after'] ? ' retry-after' : ''}`);
+      }
+      return answers;
+    };
+    const knownSends = await sends(known.email);
+    const unknownSends = await sends(`personne.${process.pid}@example.test`);
     expectThat(
-      statuses.slice(10).every((s) => s === 429),
-      `wrong codes 11-12 answered ${statuses.slice(10)}`,
+      knownSends.every((a, i) => a.startsWith(i < maxSends ? '200 ' : '429 ')),
+      `${maxSends + 2} reset mails answered ${knownSends.join(' | ')}`,
     );
-    expectThat(right.status === 429, `the right code after 12 wrong answered ${right.status}`);
-    return 'address limited (429) after 10 wrong codes';
+    expectThat(
+      JSON.stringify(knownSends) === JSON.stringify(unknownSends),
+      `a known address got ${knownSends.join(' | ')}, an unknown one ${unknownSends.join(' | ')}`,
+    );
+    clock.ms += DEFAULT_SEND_LIMIT.windowMs + 1;
+    await api.sendCode(known);
+
+    // Ten wrong codes spread over three codes, none reaching its own cap, then a sweep of all
+    // 10,000 against a fourth: not one is even checked.
+    const user = await registerAccount(sandbox);
+    const firstWrong = clock.ms;
+    for (const tries of [4, 4, 2]) {
+      const code = await api.sendCode(user);
+      for (const wrong of ALL_CODES.filter((c) => c !== code).slice(0, tries)) await api.verify(user, wrong);
+      clock.ms += 20 * 60 * 1000;
+    }
+    const code = await api.sendCode(user);
+    const blocked = await sweep((c) => api.tryCode(user, c), shuffled(ALL_CODES), 1);
+    expectThat(
+      blocked.checked === 0 && blocked.accepted.length === 0,
+      `after ${maxWrong} wrong codes over 3 codes, a sweep had ${blocked.checked} codes checked, ${blocked.accepted.length} accepted`,
+    );
+    clock.ms = firstWrong + DEFAULT_VERIFY_LIMIT.windowMs - 1000;
+    expectThat(
+      (await api.tryCode(user, code)) === 'limited',
+      'the right code 1 s before the day ended was checked',
+    );
+    clock.ms = firstWrong + DEFAULT_VERIFY_LIMIT.windowMs + 1;
+    expectThat(
+      typeof (await api.tryCode(user, await api.sendCode(user))) === 'number',
+      'the right code after the day was refused',
+    );
+
+    // A fresh address, all 10,000 on one code, 100 in flight: ten are checked, the rest wait.
+    const racer = await registerAccount(sandbox);
+    const racerCode = await api.sendCode(racer);
+    const burst = await sweep((c) => api.tryCode(racer, c), shuffled(ALL_CODES), 100);
+    expectThat(
+      burst.checked === maxWrong && burst.accepted.every((c) => c === racerCode),
+      `a concurrent sweep had ${burst.checked} codes checked (limit ${maxWrong}), accepted [${burst.accepted}]`,
+    );
+    return (
+      `${maxSends} reset mails an hour, then 429 with Retry-After, known and unknown addresses answered alike; ` +
+      `after ${maxWrong} wrong codes over 3 codes a sweep of all 10,000 had 0 checked, 0 accepted, the right code refused ` +
+      `until the day passed; a concurrent sweep on a fresh address had ${burst.checked} checked, ${burst.accepted.length} accepted`
+    );
   } finally {
     await sandbox.close();
   }
 }
 
 export async function checkResetCodes(): Promise<string> {
-  const [cap, limit] = await Promise.all([perCodeCap(), perAddressLimit()]);
-  return `${cap}; ${limit}`;
+  const [cap, limits] = await Promise.all([perCodeCap(), perAddressLimits()]);
+  return `${cap}; ${limits}`;
 }

@@ -103,11 +103,12 @@ export async function checkSqlMetacharacters(): Promise<string> {
         token: owner.token,
         body: { current_password: text, new_password: `${text}xxxxxxxx`, new_confirmation_password: text },
       });
+      // The phones must be ten digits: the texts go in the free members, and in the phones apart.
       const pay = {
         product: text,
         amount: '5000',
-        phone: text,
-        phoneReceiver: text,
+        phone: '0501020304',
+        phoneReceiver: '0701020304',
         applications_id: text,
         author: text,
       };
@@ -116,6 +117,10 @@ export async function checkSqlMetacharacters(): Promise<string> {
         body: pay,
       });
       if (added.status === 200) stored.push({ id: added.json.id, ...pay });
+      await sent('deposit phones', 'POST', '/api/deposit/add', {
+        token: owner.token,
+        body: { ...pay, phone: text, phoneReceiver: text },
+      });
       await sent('deposit amount', 'POST', '/api/deposit/add', {
         token: owner.token,
         body: { ...pay, amount: text },
@@ -136,6 +141,10 @@ export async function checkSqlMetacharacters(): Promise<string> {
     expectThat(leaks.length === 0, `stored hashes in answers to: ${leaks.map((l) => l.what).join(', ')}`);
     const unlocked = answers.filter(({ what, answer }) => what.startsWith('login') && answer.status === 200);
     expectThat(unlocked.length === 0, 'an injection text logged in');
+    const refused = answers.filter(
+      ({ what, answer }) => ['deposit phones', 'deposit amount'].includes(what) && answer.status !== 422,
+    );
+    expectThat(refused.length === 0, `an injected phone or amount was not refused (${refused.length})`);
     const foreign = answers.filter(
       ({ what, answer }) => what.startsWith('deposit id') && answer.status === 200,
     );

@@ -18,6 +18,8 @@ export interface SendOptions {
   headers?: Record<string, string>;
   /** Reuse connections (for long sweeps); by default each request has a connection of its own. */
   keepAlive?: boolean;
+  /** Another loopback address to call from (127.0.0.2, ...), as a second client machine would. */
+  from?: string;
 }
 
 // Kept-alive connections: the sweeps send tens of thousands of requests.
@@ -53,6 +55,7 @@ export function send(base: string, method: string, path: string, opts: SendOptio
         path: path,
         headers,
         agent: opts.keepAlive ? agent : false,
+        localAddress: opts.from,
       },
       (res) => {
         const chunks: Buffer[] = [];

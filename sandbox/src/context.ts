@@ -8,6 +8,7 @@ export interface SandboxContext {
   log: (line: string) => void;
   loginLimiter: FailureLimiter;
   verifyLimiter: FailureLimiter;
+  resetSendLimiter: FailureLimiter;
   debitDelayMs: number;
   // Checked against when the address is unknown, so both cases cost the same time.
   dummyPasswordHash: string;

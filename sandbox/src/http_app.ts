@@ -1,19 +1,39 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { HttpError } from './http_error';
 
 const BODY_LIMIT = 64 * 1024;
 
+// Every answer holds a user's data or says something about it: no cache may keep it on disk.
+const NO_STORE = { 'cache-control': 'no-store' };
 // The web build calls from another origin and sends a bearer token: a wildcard in
 // Allow-Headers would not cover Authorization, so the headers are named.
-// Every answer holds a user's data or says something about it: no cache may keep it on disk.
-const COMMON_HEADERS = {
+const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, OPTIONS',
   'access-control-allow-headers': 'Authorization, Content-Type, Idempotency-Key',
   'access-control-max-age': '600',
-  'cache-control': 'no-store',
 };
+
+// The development routes list every user's mails and payments: no page of another origin may
+// read them, so they get no CORS headers, their preflights neither. The path is judged decoded,
+// as the router matches it ("/%64ev/outbox" is the outbox too).
+const DEV_PREFIX = '/dev/';
+
+function isDevRoute(request: FastifyRequest): boolean {
+  const path = request.url.split('?', 1)[0];
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // Malformed: judged as sent.
+  }
+  return path.startsWith(DEV_PREFIX) || decoded.startsWith(DEV_PREFIX);
+}
+
+function headersFor(request: FastifyRequest): Record<string, string> {
+  return isDevRoute(request) ? NO_STORE : { ...CORS_HEADERS, ...NO_STORE };
+}
 
 function statusOf(error: unknown): number {
   const status = (error as { statusCode?: unknown }).statusCode;
@@ -27,17 +47,17 @@ export function buildApp(log: (line: string) => void): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: 'idle',
     // Malformed addresses are refused before any hook runs; answer them in the same form.
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error, request, reply) => {
       (reply as unknown as FastifyReply)
-        .headers(COMMON_HEADERS)
+        .headers(headersFor(request as unknown as FastifyRequest))
         .code(statusOf(error))
         .send({ message: error.message });
     },
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.headers(COMMON_HEADERS);
-    if (request.method === 'OPTIONS') return reply.code(204).send();
+    reply.headers(headersFor(request));
+    if (request.method === 'OPTIONS' && !isDevRoute(request)) return reply.code(204).send();
   });
 
   app.setErrorHandler((error, _request, reply) => {

@@ -4,7 +4,13 @@ import type { SandboxContext } from './context';
 import { isoAt } from './context';
 import { openDb, type Db } from './db';
 import { hashPassword } from './passwords';
-import { DEFAULT_RATE_LIMIT, FailureLimiter, type RateLimit } from './rate_limit';
+import {
+  DEFAULT_RATE_LIMIT,
+  DEFAULT_SEND_LIMIT,
+  DEFAULT_VERIFY_LIMIT,
+  FailureLimiter,
+  type RateLimit,
+} from './rate_limit';
 import { accountRoutes } from './routes/account_routes';
 import { depositRoutes } from './routes/deposit_routes';
 import { devRoutes } from './routes/dev_routes';
@@ -20,11 +26,13 @@ export interface SandboxOptions {
   db?: string;
   debitDelayMs?: number;
   extraDeposits?: number;
-  // Failed logins (and wrong current passwords) per address.
+  // Failed logins per address and client address, and wrong current passwords per account.
   loginLimit?: RateLimit;
-  // Wrong reset codes and tickets per address; the login limit when not given.
+  // Wrong reset codes and tickets per address.
   verifyLimit?: RateLimit;
-  // The clock, so tests can move past windows and expiries.
+  // Reset mails asked for per address.
+  resetSendLimit?: RateLimit;
+  // The clock, so tests can move past windows and expiries (token lifetime included).
   now?: () => number;
   // Where the outbox mails and internal errors are printed; nothing is printed without it.
   log?: (line: string) => void;
@@ -49,7 +57,6 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const now = opts.now ?? Date.now;
   const log = opts.log ?? (() => {});
   const host = opts.host ?? '127.0.0.1';
-  const loginLimit = opts.loginLimit ?? DEFAULT_RATE_LIMIT;
   const db = openDb(opts.db ?? ':memory:');
   const [demoHash, dummyPasswordHash] = await Promise.all([
     hashPassword(DEMO_ACCOUNT.password),
@@ -61,8 +68,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     db,
     now,
     log,
-    loginLimiter: new FailureLimiter(loginLimit, now),
-    verifyLimiter: new FailureLimiter(opts.verifyLimit ?? loginLimit, now),
+    loginLimiter: new FailureLimiter(opts.loginLimit ?? DEFAULT_RATE_LIMIT, now),
+    verifyLimiter: new FailureLimiter(opts.verifyLimit ?? DEFAULT_VERIFY_LIMIT, now),
+    resetSendLimiter: new FailureLimiter(opts.resetSendLimit ?? DEFAULT_SEND_LIMIT, now),
     debitDelayMs: opts.debitDelayMs ?? 0,
     dummyPasswordHash,
   };

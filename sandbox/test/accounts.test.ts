@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { TOKEN_LIFETIME_MS } from '../src/auth';
+import { sha256 } from '../src/secrets';
 import type { Sandbox } from '../src/server';
 import { DEMO_ACCOUNT } from '../src/seed';
-import { call, register, startWithClock } from './client';
+import { call, register, stampPayment, startWithClock } from './client';
 
 let sandbox: Sandbox;
 let clock: { ms: number };
@@ -106,10 +108,10 @@ test('passwords and tokens are stored only as hashes', async () => {
   assert.notEqual(hashes[0].password_hash, hashes[1].password_hash);
 });
 
-test('failed logins are limited per address, known and unknown alike, until the window passes', async () => {
+test('failed logins are limited per address and client address, known and unknown alike, until the window passes', async () => {
   const user = await register(sandbox);
-  const login = (email: string, password: string) =>
-    call(sandbox.mainUrl, 'POST', '/api/login', { body: { email, password } });
+  const login = (email: string, password: string, from?: string) =>
+    call(sandbox.mainUrl, 'POST', '/api/login', { body: { email, password }, from });
 
   for (const email of [user.email, 'ghost@example.test']) {
     const statuses = [];
@@ -119,8 +121,11 @@ test('failed logins are limited per address, known and unknown alike, until the 
   const limited = await login(user.email, user.password);
   assert.equal(limited.status, 429);
   assert.ok(Number(limited.headers.get('retry-after')) > 0);
-  // Another address is not affected.
+  assert.equal((await login(user.email.toUpperCase(), user.password)).status, 429, 'the address in capitals');
+  // Another address is not affected, nor the same address from another client.
   assert.equal((await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status, 200);
+  assert.equal((await login(user.email, 'wrong-password', '127.0.0.2')).status, 401);
+  assert.equal((await login(user.email, user.password, '127.0.0.3')).status, 200);
 
   clock.ms += 60_001;
   assert.equal((await login(user.email, user.password)).status, 200);
@@ -138,4 +143,74 @@ test('concurrent wrong logins cannot pass the limit', async () => {
   assert.equal(answers.filter((a) => a.status === 401).length, 3);
   assert.equal(answers.filter((a) => a.status === 429).length, 5);
   clock.ms += 60_001;
+});
+
+test('a wrong current password on the password change is limited per account, from any client address', async () => {
+  const user = await register(sandbox);
+  const change = (current: string, from?: string) =>
+    call(sandbox.mainUrl, 'PUT', '/api/user/update/auth/password', {
+      token: user.token,
+      from,
+      body: {
+        current_password: current,
+        new_password: 'changé-123',
+        new_confirmation_password: 'changé-123',
+      },
+    });
+  const wrong = [];
+  for (let i = 0; i < 3; i++) wrong.push((await change('pas-le-bon')).body.message);
+  assert.deepEqual(wrong, Array(3).fill('Le mot de passe actuel est incorrect.'));
+  for (const from of [undefined, '127.0.0.2']) {
+    const limited = await change(user.password, from);
+    assert.equal(limited.status, 429);
+    assert.ok(Number(limited.headers.get('retry-after')) > 0);
+  }
+  clock.ms += 60_001;
+  assert.deepEqual((await change(user.password)).body, { message: 'Mot de passe mis à jour' });
+});
+
+test('a token is refused 30 days after its login or registration', async (t) => {
+  const user = await register(sandbox);
+  const issuedAt = clock.ms;
+  const login = await call(sandbox.mainUrl, 'POST', '/api/login', {
+    body: { email: user.email, password: user.password },
+  });
+  const statuses = async (token: string) =>
+    Promise.all(
+      ['/api/user', '/api/deposit/all'].map(
+        async (path) => (await call(sandbox.mainUrl, 'GET', path, { token })).status,
+      ),
+    );
+
+  clock.ms = issuedAt + TOKEN_LIFETIME_MS - 1;
+  assert.deepEqual(await statuses(user.token), [200, 200]);
+  assert.deepEqual(await statuses(login.body.token), [200, 200]);
+  clock.ms = issuedAt + TOKEN_LIFETIME_MS;
+  for (const token of [user.token, login.body.token]) {
+    const expired = await call(sandbox.mainUrl, 'GET', '/api/user', { token });
+    assert.deepEqual([expired.status, expired.body], [401, { message: 'Unauthenticated.' }]);
+    assert.deepEqual(await statuses(token), [401, 401]);
+  }
+  const payment = await call(sandbox.mainUrl, 'POST', '/api/deposit/add', {
+    token: user.token,
+    body: stampPayment(),
+  });
+  assert.equal(payment.status, 401);
+
+  await t.test('a new login gives a token that works', async () => {
+    const again = await call(sandbox.mainUrl, 'POST', '/api/login', {
+      body: { email: user.email, password: user.password },
+    });
+    assert.deepEqual(await statuses(again.body.token), [200, 200]);
+  });
+  await t.test('a stored token whose creation time does not read as one counts as expired', async () => {
+    const token = 'jeton-ecrit-a-la-main-'.padEnd(43, 'x');
+    for (const createdAt of ['', 'hier']) {
+      sandbox.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token));
+      sandbox.db
+        .prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+        .run(sha256(token), user.id, createdAt);
+      assert.deepEqual(await statuses(token), [401, 401], createdAt);
+    }
+  });
 });

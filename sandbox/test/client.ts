@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { startSandbox, type Sandbox, type SandboxOptions } from '../src/server';
 import { DEMO_ACCOUNT, PRODUCT_IDS } from '../src/seed';
 
@@ -16,6 +18,34 @@ export interface CallOptions {
   // Sent as it is, for malformed bodies.
   raw?: string;
   headers?: Record<string, string>;
+  // Another loopback address to call from (127.0.0.2, ...), as a second client machine would.
+  from?: string;
+}
+
+// fetch cannot choose the address it calls from; node:http can.
+function sendFrom(
+  from: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  payload: string | undefined,
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers, localAddress: from }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const flat = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (value !== undefined) flat.set(name, Array.isArray(value) ? value.join(', ') : value);
+        }
+        resolve({ status: res.statusCode ?? 0, headers: flat, text: Buffer.concat(chunks).toString('utf8') });
+      });
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
 }
 
 export async function call(
@@ -29,14 +59,18 @@ export async function call(
   let payload: string | undefined = opts.raw;
   if (opts.body !== undefined) payload = JSON.stringify(opts.body);
   if (payload !== undefined) headers['content-type'] ??= 'application/json';
-  const response = await fetch(base + path, { method, headers, body: payload });
-  const text = await response.text();
-  return {
-    status: response.status,
-    headers: response.headers,
-    body: text ? JSON.parse(text) : undefined,
+  const {
+    status,
+    headers: answered,
     text,
-  };
+  } = opts.from === undefined
+    ? await fetch(base + path, { method, headers, body: payload }).then(async (response) => ({
+        status: response.status,
+        headers: response.headers,
+        text: await response.text(),
+      }))
+    : await sendFrom(opts.from, base + path, method, headers, payload);
+  return { status, headers: answered, body: text ? JSON.parse(text) : undefined, text };
 }
 
 // A sandbox with a clock the test moves by hand.
@@ -76,6 +110,29 @@ export async function loginDemo(sandbox: Sandbox): Promise<string> {
   });
   return answer.body.token;
 }
+
+let rentSerial = 0;
+
+// A pending rent of its own for a test that pays one: rents are shared by every user.
+export function addRent(sandbox: Pick<Sandbox, 'db'>, amount = 60000): number {
+  rentSerial += 1;
+  const code = 8_100_000_000 + rentSerial;
+  sandbox.db
+    .prepare("INSERT INTO rents (code, estate, amount, jr_to_pay, status) VALUES (?, ?, ?, ?, 'pending')")
+    .run(code, `Appartement d'essai ${rentSerial}`, amount, '2027-02-01');
+  return code;
+}
+
+// A rent payment body for `code`, its amount given.
+export const rentPayment = (code: number, amount: number | string, over: Record<string, unknown> = {}) => ({
+  product: String(code),
+  amount: String(amount),
+  phone: '0501020304',
+  phoneReceiver: '0701020304',
+  applications_id: PRODUCT_IDS.rent,
+  author: '1',
+  ...over,
+});
 
 // A valid stamp payment body; tests override the members they are about.
 export const stampPayment = (over: Record<string, unknown> = {}) => ({

@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import { startSandbox, type Sandbox } from '../src/server';
 import { PRODUCT_IDS, RENT_CODES, SEED_DEPOSITS } from '../src/seed';
-import { call, loginDemo, register, startWithClock, stampPayment as payment } from './client';
+import {
+  addRent,
+  call,
+  loginDemo,
+  register,
+  rentPayment,
+  startWithClock,
+  stampPayment as payment,
+} from './client';
 
 let sandbox: Sandbox;
 let clock: { ms: number };
@@ -94,16 +102,94 @@ test('storeDeposit refuses incomplete or mistyped bodies and stores nothing', as
     ],
     ['a null phone', payment({ phone: null })],
     ['an amount that is not digits', payment({ amount: '50.5' })],
+    ['an amount of 0', payment({ amount: '0' })],
+    ['an amount of 00', payment({ amount: '00' })],
+    ['a negative amount', payment({ amount: '-5000' })],
+    ['an amount with a leading zero', payment({ amount: '05000' })],
+    ['a debit number of 9 digits', payment({ phone: '050102030' })],
+    ['a debit number of 11 digits', payment({ phone: '05010203040' })],
+    ['a debit number with the country code', payment({ phone: '2250501020304' })],
+    ['a notify number with a letter O', payment({ phoneReceiver: '07010203O4' })],
+    ['a notify number with spaces', payment({ phoneReceiver: '07 01 02 03' })],
+    ['an empty notify number', payment({ phoneReceiver: '' })],
   ];
   for (const [name, body] of cases) {
     await t.test(name, async () => {
       const answer = await store(user.token, body);
       assert.equal(answer.status, 422);
+      assert.deepEqual(Object.keys(answer.body), ['message']);
       assert.equal(typeof answer.body.message, 'string');
     });
   }
   assert.equal((await store('null', payment())).status, 401);
   assert.deepEqual((await get('/api/deposit/all', user.token)).body, []);
+  assert.equal((await store(user.token, payment({ amount: '1' }))).status, 200, 'the smallest amount');
+});
+
+test('a rent payment must name a rent still due, for exactly its amount', async (t) => {
+  const user = await register(sandbox);
+  const code = addRent(sandbox, 120000);
+  const rentStatus = async () => (await call(sandbox.rentUrl, 'GET', `/api/rents/show/${code}`)).body.status;
+  const cases: [string, Record<string, unknown>, RegExp][] = [
+    ['1 F for a rent of 120 000 F', rentPayment(code, 1), /rent's amount, 120000/],
+    ['1 F more than the rent', rentPayment(code, 120001), /rent's amount, 120000/],
+    ['a code no rent has', rentPayment(RENT_CODES.missing, 120000), /No rent/],
+    ['a code with a letter', rentPayment(code, 120000, { product: `${code}A` }), /No rent/],
+    ['a paid rent, for its amount', rentPayment(RENT_CODES.paid, 85000), /already paid/],
+    [
+      'a paid rent, from a number the operator fails',
+      rentPayment(RENT_CODES.paid, 85000, { phone: '0505050500' }),
+      /already paid/,
+    ],
+  ];
+  for (const [name, body, message] of cases) {
+    await t.test(name, async () => {
+      const answer = await store(user.token, body);
+      assert.equal(answer.status, 422);
+      assert.deepEqual(Object.keys(answer.body), ['message']);
+      assert.match(answer.body.message, message);
+    });
+  }
+  assert.equal(await rentStatus(), 'pending');
+  assert.deepEqual((await get('/api/deposit/all', user.token)).body, []);
+
+  await t.test('the exact amount pays it, and only once', async () => {
+    const paid = await store(user.token, rentPayment(code, 120000));
+    assert.equal(paid.status, 200);
+    assert.equal(paid.body.status, 'SUCCESS');
+    assert.equal(await rentStatus(), 'paid');
+    const again = await store(user.token, rentPayment(code, 120000));
+    assert.equal(again.status, 422);
+    assert.match(again.body.message, /already paid/);
+    assert.deepEqual(
+      (await get('/api/deposit/all', user.token)).body.map((d: { id: string }) => d.id),
+      [paid.body.id],
+    );
+  });
+});
+
+test('two payments of one rent sent together book one', async () => {
+  const slow = await startSandbox({ debitDelayMs: 200 });
+  try {
+    const user = await register(slow);
+    const code = addRent(slow, 45000);
+    const answers = await Promise.all(
+      ['key-a', 'key-b', undefined].map((key) =>
+        call(slow.mainUrl, 'POST', '/api/deposit/add', {
+          token: user.token,
+          body: rentPayment(code, 45000),
+          headers: key === undefined ? {} : { 'idempotency-key': key },
+        }),
+      ),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 422, 422]);
+    const booked = (await call(slow.mainUrl, 'GET', '/dev/deposits')).body.filter(
+      (d: { product: string }) => d.product === String(code),
+    );
+    assert.equal(booked.length, 1);
+  } finally {
+    await slow.close();
+  }
 });
 
 test('a payment: prefix 225, "00" fails, a successful rent payment marks the rent paid', async () => {
@@ -152,11 +238,13 @@ test('SQL-looking input is stored as text and changes nothing else', async () =>
   const hostile = "'); DROP TABLE deposits; --";
   const answer = await store(
     user.token,
-    payment({ product: hostile, phoneReceiver: "' OR '1'='1", author: '1; DELETE FROM users' }),
+    payment({ product: hostile, applications_id: "' OR '1'='1", author: '1; DELETE FROM users' }),
   );
   assert.equal(answer.status, 200);
   assert.equal(answer.body.product, hostile);
-  assert.equal(answer.body.phoneReceiver, "' OR '1'='1");
+  assert.equal(answer.body.applicationsID, "' OR '1'='1");
+  // Not ten digits: refused before it reaches the database.
+  assert.equal((await store(user.token, payment({ phoneReceiver: "' OR '1'='1" }))).status, 422);
   assert.equal((await get('/dev/deposits')).body.length, before + 1);
   assert.equal(
     (

@@ -63,6 +63,45 @@ test('CORS: preflights on both listeners allow the bearer and Idempotency-Key he
   assert.equal(refused.headers.get('access-control-allow-origin'), '*', 'error answers carry CORS too');
 });
 
+test('CORS: the development routes carry no CORS header at all, preflights and other spellings included', async (t) => {
+  const origin = { origin: 'http://127.0.0.1:8081' };
+  const cases: [string, string, string, Record<string, string>, number][] = [
+    ['the outbox', 'GET', '/dev/outbox', origin, 200],
+    ['the deposits', 'GET', '/dev/deposits', origin, 200],
+    ['the outbox with a query', 'GET', '/dev/outbox?all=1', origin, 200],
+    ['the outbox, a letter percent-encoded', 'GET', '/%64ev/outbox', origin, 200],
+    ['the deposits, a letter percent-encoded', 'GET', '/dev/%64eposits', origin, 200],
+    [
+      'a preflight of the outbox',
+      'OPTIONS',
+      '/dev/outbox',
+      {
+        ...origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+      404,
+    ],
+    [
+      'a preflight of the deposits, percent-encoded',
+      'OPTIONS',
+      '/%64ev/deposits',
+      { ...origin, 'access-control-request-method': 'GET' },
+      404,
+    ],
+    ['a malformed address under /dev/', 'GET', '/dev/%E0%A4%A', origin, 400],
+  ];
+  for (const [name, method, path, headers, status] of cases) {
+    await t.test(name, async () => {
+      const answer = await call(sandbox.mainUrl, method, path, { headers });
+      assert.equal(answer.status, status);
+      const cors = [...answer.headers.keys()].filter((header) => header.startsWith('access-control-'));
+      assert.deepEqual(cors, []);
+      assert.equal(answer.headers.get('cache-control'), 'no-store');
+    });
+  }
+});
+
 test('no answer may be cached: successes, errors and preflights', async (t) => {
   const payment = {
     product: 'TF2026-00999',

@@ -11,7 +11,8 @@ import Database from 'better-sqlite3';
 
 import type { Db } from '../src/db';
 import { startSandbox, type Sandbox } from '../src/server';
-import { call, register, type TestUser, stampPayment as payment } from './client';
+import { RENT_CODES } from '../src/seed';
+import { addRent, call, register, rentPayment, type TestUser, stampPayment as payment } from './client';
 
 let sandbox: Sandbox;
 
@@ -66,6 +67,23 @@ test('a repeated key gets the first answer and books once', async (t) => {
       assert.deepEqual(await depositIds(sandbox.mainUrl, user), [first.body.id]);
     });
   }
+});
+
+test('a repeat of a booked rent payment gets the first answer, not "already paid"', async () => {
+  const user = await register(sandbox);
+  const code = addRent(sandbox, 75000);
+  const first = await pay(sandbox.mainUrl, user.token, rentPayment(code, 75000), 'rent-1');
+  assert.equal(first.status, 200);
+  assert.equal(first.body.status, 'SUCCESS');
+  const repeat = await pay(sandbox.mainUrl, user.token, rentPayment(code, 75000), 'rent-1');
+  assert.equal(repeat.status, 200);
+  assert.equal(repeat.text, first.text);
+  const fresh = await pay(sandbox.mainUrl, user.token, rentPayment(code, 75000), 'rent-2');
+  assert.equal(fresh.status, 422);
+  assert.match(fresh.body.message, /already paid/);
+  assert.deepEqual(await depositIds(sandbox.mainUrl, user), [first.body.id]);
+  // The refused one left its key free.
+  assert.deepEqual(keyRows(sandbox.db, user), [{ key: 'rent-1', status: 200 }]);
 });
 
 test('the same key with another body gets 422 and books nothing more', async (t) => {
@@ -138,6 +156,7 @@ test('a refused request leaves its key unused', async (t) => {
   const cases: [string, string | undefined, unknown, number][] = [
     ['no token', undefined, payment(), 401],
     ['an amount that is not digits', user.token, payment({ amount: '50.5' }), 422],
+    ['a rent paid for less than its amount', user.token, rentPayment(RENT_CODES.unpaid, 1), 422],
     ['a missing member', user.token, { ...payment(), phone: undefined }, 422],
     ['an array body', user.token, [payment()], 422],
   ];

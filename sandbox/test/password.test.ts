@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Sandbox } from '../src/server';
-import { call, register, startWithClock, type TestUser } from './client';
+import { call, register, startWithClock, type Answer, type TestUser } from './client';
 
 let sandbox: Sandbox;
 let clock: { ms: number };
@@ -40,9 +40,6 @@ const reset = (user: TestUser, code: unknown, password = 'nouveau-secret', confi
 
 test('sendResetCode', async () => {
   const user = await register(sandbox);
-  assert.deepEqual((await post('/api/users/reset/password', { email: 'nobody@example.test' })).body, {
-    message: 'User Not Found',
-  });
   assert.equal((await post('/api/users/reset/password', { email: 42 })).status, 422);
   const code = await sendCode(user);
   assert.ok(code >= 1000 && code <= 9999);
@@ -59,7 +56,7 @@ test('verifyResetCode', async (t) => {
   const wrong = code === 9999 ? 1000 : code + 1;
   const cases: [string, unknown, number, unknown][] = [
     ['a wrong code', { email: user.email, code: wrong }, 200, { message: 'Invalid Code' }],
-    ['an unknown address', { email: 'nobody@example.test', code }, 200, { message: 'User Not Found' }],
+    ['an unknown address', { email: 'nobody@example.test', code }, 200, { message: 'Invalid Code' }],
     ['the code as a string', { email: user.email, code: String(code) }, 422, undefined],
     ['a fractional code', { email: user.email, code: code + 0.5 }, 422, undefined],
     ['no code', { email: user.email }, 422, undefined],
@@ -107,19 +104,112 @@ test('a code is void after five wrong tries, and a new code voids the old one', 
   );
 });
 
-test('verification is rate-limited per address, even for the right code', async () => {
+test('ten wrong codes a day per address, whichever code they were for, hold back even the right one', async () => {
   const user = await register(sandbox);
-  for (let i = 0; i < 10; i++) {
-    await post('/api/users/reset/verify', { email: user.email, code: 1 });
-  }
+  const verify = (code: number) => post('/api/users/reset/verify', { email: user.email, code });
+  const started = clock.ms;
+  const wrongTries = async (tries: number) => {
+    const code = await sendCode(user);
+    for (let i = 0; i < tries; i++) {
+      assert.deepEqual((await verify(code === 9999 ? 1000 : code + 1)).body, { message: 'Invalid Code' });
+    }
+    clock.ms += 20 * 60 * 1000;
+  };
+  // Four wrong tries on each of two codes, then two on a third: no code reaches its own cap of
+  // five. A right code in between does not wipe the count.
+  await wrongTries(4);
+  await wrongTries(4);
+  assert.ok(Number.isInteger((await verify(await sendCode(user))).body.code));
+  await wrongTries(2);
   const code = await sendCode(user);
-  assert.equal((await post('/api/users/reset/verify', { email: user.email, code })).status, 429);
-  clock.ms += 15 * 60 * 1000 + 1;
-  assert.ok(
-    Number.isInteger(
-      (await post('/api/users/reset/verify', { email: user.email, code: await sendCode(user) })).body.code,
-    ),
+  const limited = await verify(code);
+  assert.equal(limited.status, 429);
+  assert.ok(Number(limited.headers.get('retry-after')) > 0);
+  assert.equal((await reset(user, 12345)).status, 429, 'tickets share the count');
+
+  clock.ms = started + 24 * 60 * 60 * 1000 - 1;
+  assert.equal((await verify(code)).status, 429, 'just before the day is over');
+  clock.ms = started + 24 * 60 * 60 * 1000 + 1;
+  assert.ok(Number.isInteger((await verify(await sendCode(user))).body.code));
+});
+
+test('five reset mails an hour per address, known or unknown alike', async () => {
+  const user = await register(sandbox);
+  const send = (email: string) => post('/api/users/reset/password', { email });
+  const started = clock.ms;
+  const seen: string[][] = [];
+  for (const email of [user.email, `personne.${process.pid}@example.test`]) {
+    const answers: Answer[] = [];
+    for (let i = 0; i < 7; i++) answers.push(await send(email));
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200, 200, 200, 200, 429, 429],
+    );
+    const wait = Number(answers[5].headers.get('retry-after'));
+    assert.ok(wait > 0 && wait <= 3600, String(wait));
+    seen.push(answers.map((a) => a.text));
+  }
+  assert.deepEqual(seen[1], seen[0], 'an unknown address answered otherwise');
+  const mails = (await call(sandbox.mainUrl, 'GET', '/dev/outbox')).body.filter(
+    (mail: { to: string }) => mail.to === user.email,
   );
+  assert.equal(mails.length, 5);
+  clock.ms = started + 60 * 60 * 1000 + 1;
+  assert.equal((await send(user.email)).status, 200);
+});
+
+test('known and unknown addresses get the same answers', async (t) => {
+  const user = await register(sandbox);
+  const ticket = await ticketFor(user);
+  const unknown = { ...user, email: `absent.${process.pid}@example.test` };
+  const steps: [string, (who: TestUser) => Promise<Answer>][] = [
+    ['a reset mail', (who) => post('/api/users/reset/password', { email: who.email })],
+    ['a wrong code', (who) => post('/api/users/reset/verify', { email: who.email, code: 1 })],
+    ['a wrong ticket', (who) => reset(who, ticket ^ 1)],
+    ['a mistyped code', (who) => post('/api/users/reset/verify', { email: who.email, code: '1' })],
+  ];
+  for (const [name, step] of steps) {
+    await t.test(name, async () => {
+      const [known, other] = [await step(user), await step(unknown)];
+      assert.deepEqual([other.status, other.text], [known.status, known.text]);
+    });
+  }
+  await t.test('once limited', async () => {
+    for (let i = 0; i < 10; i++) {
+      await post('/api/users/reset/verify', { email: user.email, code: 1 });
+      await post('/api/users/reset/verify', { email: unknown.email, code: 1 });
+    }
+    const [known, other] = [
+      await post('/api/users/reset/verify', { email: user.email, code: 1 }),
+      await post('/api/users/reset/verify', { email: unknown.email, code: 1 }),
+    ];
+    assert.equal(known.status, 429);
+    assert.deepEqual([other.status, other.text], [known.status, known.text]);
+    assert.equal(other.headers.get('retry-after'), known.headers.get('retry-after'));
+  });
+});
+
+test('a password reset frees an address locked by failed logins, from every client address', async () => {
+  const user = await register(sandbox);
+  const login = (password: string, from?: string) =>
+    call(sandbox.mainUrl, 'POST', '/api/login', { body: { email: user.email, password }, from });
+  for (const from of [undefined, '127.0.0.2']) {
+    for (let i = 0; i < 10; i++) await login('wrong-password', from);
+    assert.equal((await login(user.password, from)).status, 429);
+  }
+  const other = await register(sandbox);
+  for (let i = 0; i < 10; i++) {
+    await call(sandbox.mainUrl, 'POST', '/api/login', { body: { email: other.email, password: 'x' } });
+  }
+
+  assert.deepEqual((await reset(user, await ticketFor(user))).body, { message: 'Mot de passe réinitialisé' });
+  for (const from of [undefined, '127.0.0.2']) {
+    assert.equal((await login('nouveau-secret', from)).status, 200);
+  }
+  const stillLocked = await call(sandbox.mainUrl, 'POST', '/api/login', {
+    body: { email: other.email, password: other.password },
+  });
+  assert.equal(stillLocked.status, 429, "another address's lock stays");
 });
 
 test('codes and tickets expire after 15 minutes', async () => {
@@ -144,7 +234,7 @@ test('resetPassword', async (t) => {
       'an unknown address',
       () => reset({ ...user, email: 'nobody@example.test' }, ticket),
       200,
-      { message: 'unknown user' },
+      { message: 'Invalid Code' },
     ],
     ['a wrong ticket', () => reset(user, ticket ^ 1), 200, { message: 'Invalid Code' }],
     ['the ticket as a string', () => reset(user, String(ticket)), 422, undefined],

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { issueToken, refuseWhileLimited, requireUser } from '../auth';
+import {
+  clientAddress,
+  issueToken,
+  loginKey,
+  passwordChangeKey,
+  refuseWhileLimited,
+  requireUser,
+} from '../auth';
 import { charCount, normaliseEmail, readObject, readString } from '../body';
 import { isoAt, type SandboxContext } from '../context';
 import { HttpError } from '../http_error';
@@ -27,11 +34,12 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = readObject(request.body);
     const email = readString(body, 'email');
     const password = readString(body, 'password');
-    const key = normaliseEmail(email);
+    const emailKey = normaliseEmail(email);
+    const key = loginKey(emailKey, clientAddress(request));
     refuseWhileLimited(ctx.loginLimiter, key);
     ctx.loginLimiter.recordFailure(key);
 
-    const user = db.prepare('SELECT id, password_hash FROM users WHERE email_key = ?').get(key) as
+    const user = db.prepare('SELECT id, password_hash FROM users WHERE email_key = ?').get(emailKey) as
       Pick<UserRow, 'id' | 'password_hash'> | undefined;
     // Unknown and known addresses take the same path and give the same answer.
     const matches = await verifyPassword(password, user?.password_hash ?? ctx.dummyPasswordHash);
@@ -84,8 +92,9 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const next = readString(body, 'new_password');
     const confirmation = readString(body, 'new_confirmation_password');
     // A stolen token must not become a way to guess the password.
-    refuseWhileLimited(ctx.loginLimiter, user.emailKey);
-    ctx.loginLimiter.recordFailure(user.emailKey);
+    const key = passwordChangeKey(user.emailKey);
+    refuseWhileLimited(ctx.loginLimiter, key);
+    ctx.loginLimiter.recordFailure(key);
 
     const { password_hash: stored } = db
       .prepare('SELECT password_hash FROM users WHERE id = ?')
@@ -93,7 +102,7 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (!(await verifyPassword(current, stored))) {
       return { message: 'Le mot de passe actuel est incorrect.' };
     }
-    ctx.loginLimiter.clear(user.emailKey);
+    ctx.loginLimiter.clear(key);
     if (charCount(next) < 8 || next !== confirmation) return { message: 'Validation failed' };
 
     const passwordHash = await hashPassword(next);

@@ -8,6 +8,7 @@ import { isoAt, type SandboxContext } from '../context';
 import { HttpError } from '../http_error';
 import { bodyDigest, IdempotencyKeys, readIdempotencyKey } from '../idempotency';
 import { PRODUCT_IDS } from '../seed';
+import { findRent, type RentRow } from './rent_routes';
 
 export interface DepositRow {
   id: number;
@@ -62,6 +63,19 @@ export function depositRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return depositJson(row);
   });
 
+  // A rent payment must pay a rent that is still due, for exactly its amount. Checked once before
+  // the debit, so a refused payment does not wait for it, and again where it is booked, since
+  // another payment of the same rent may have been booked meanwhile.
+  const payableRent = (code: string, amount: string): RentRow => {
+    const rent = findRent(db, code);
+    if (!rent) throw new HttpError(422, 'No rent has this code.');
+    if (rent.status !== 'pending') throw new HttpError(422, 'This rent is already paid.');
+    if (amount !== String(rent.amount)) {
+      throw new HttpError(422, `The amount must be the rent's amount, ${rent.amount}.`);
+    }
+    return rent;
+  };
+
   app.post('/api/deposit/add', async (request, reply) => {
     const user = requireUser(ctx, request);
     const idempotencyKey = readIdempotencyKey(request);
@@ -75,15 +89,29 @@ export function depositRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     ].map((key) => readString(body, key, MEMBER_MAX_LENGTH));
     // Required like the rest, but the payer is whoever holds the token.
     readString(body, 'author', MEMBER_MAX_LENGTH);
-    if (!/^\d{1,12}$/.test(amount)) throw new HttpError(422, 'The amount must be decimal digits.');
+    if (!/^[1-9]\d{0,11}$/.test(amount)) {
+      throw new HttpError(
+        422,
+        'The amount must be a whole number of at least 1, in digits without leading zeros.',
+      );
+    }
+    for (const [key, value] of Object.entries({ phone, phoneReceiver })) {
+      if (!/^\d{10}$/.test(value))
+        throw new HttpError(422, `The member "${key}" must be a phone number of 10 digits.`);
+    }
+    const isRent = applicationsId === PRODUCT_IDS.rent;
 
     // The mobile-money operator asks the payer to confirm on the phone; that takes a while.
+    // Run after the Idempotency-Key is looked up: a repeat of a booked payment gets its first
+    // answer, not a refusal because the rent is now paid.
     const debit = async () => {
+      if (isRent) payableRent(product, amount);
       if (ctx.debitDelayMs > 0) await sleep(ctx.debitDelayMs);
     };
     const book = () => {
       const status = phone.endsWith('00') ? 'FAILED' : 'SUCCESS';
       return db.transaction(() => {
+        const rent = isRent ? payableRent(product, amount) : undefined;
         const result = db
           .prepare(
             `INSERT INTO deposits (user_id, product, amount, phone, phone_receiver, status, applications_id, created_at)
@@ -99,8 +127,8 @@ export function depositRoutes(app: FastifyInstance, ctx: SandboxContext): void {
             applicationsId,
             isoAt(ctx.now()),
           );
-        if (status === 'SUCCESS' && applicationsId === PRODUCT_IDS.rent && /^\d{1,15}$/.test(product)) {
-          db.prepare("UPDATE rents SET status = 'paid' WHERE code = ?").run(Number(product));
+        if (status === 'SUCCESS' && rent) {
+          db.prepare("UPDATE rents SET status = 'paid' WHERE code = ?").run(rent.code);
         }
         return db
           .prepare(`SELECT ${COLUMNS} FROM deposits WHERE id = ?`)

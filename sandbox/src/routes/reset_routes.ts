@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { refuseWhileLimited } from '../auth';
+import { freeAddress, refuseWhileLimited } from '../auth';
 import { charCount, normaliseEmail, readInteger, readObject, readString } from '../body';
 import { isoAt, type SandboxContext } from '../context';
 import { HttpError } from '../http_error';
@@ -11,6 +11,10 @@ import { newSalt, saltedDigest, sameDigest } from '../secrets';
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
 const MAX_WRONG_TRIES = 5;
+
+// Known and unknown addresses get the same answers, so none tells whether an account exists.
+const SENT = { message: 'Code envoyé' };
+const INVALID = { message: 'Invalid Code' };
 
 interface SecretRow {
   id: number;
@@ -30,8 +34,11 @@ export function resetRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/api/users/reset/password', async (request) => {
     const body = readObject(request.body);
-    const user = findUser(normaliseEmail(readString(body, 'email')));
-    if (!user) return { message: 'User Not Found' };
+    const key = normaliseEmail(readString(body, 'email'));
+    refuseWhileLimited(ctx.resetSendLimiter, key);
+    ctx.resetSendLimiter.recordFailure(key);
+    const user = findUser(key);
+    if (!user) return SENT;
 
     // Four digits without a leading zero: the app sends the code as a number.
     const code = randomInt(1000, 10000);
@@ -55,19 +62,21 @@ export function resetRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       ).run(user.email, subject, text, code, isoAt(now));
     })();
     ctx.log(`sandbox: outbox, mail to ${user.email}: ${subject}\n${text}`);
-    return { message: 'Code envoyé' };
+    return SENT;
   });
 
   app.post('/api/users/reset/verify', async (request) => {
     const body = readObject(request.body);
     const key = normaliseEmail(readString(body, 'email'));
     const code = readInteger(body, 'code');
+    // Every wrong code counts for the day, whichever code it was meant for; a right one does not
+    // wipe the count, or the owner's own reset would give a guesser ten more tries.
     refuseWhileLimited(ctx.verifyLimiter, key);
 
     const user = findUser(key);
     if (!user) {
       ctx.verifyLimiter.recordFailure(key);
-      return { message: 'User Not Found' };
+      return INVALID;
     }
     const now = ctx.now();
     const active = db
@@ -81,10 +90,9 @@ export function resetRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       db.prepare('UPDATE reset_codes SET wrong_tries = wrong_tries + 1 WHERE user_id = ? AND used = 0').run(
         user.id,
       );
-      return { message: 'Invalid Code' };
+      return INVALID;
     }
 
-    ctx.verifyLimiter.clear(key);
     const ticket = randomInt(1, 2 ** 31);
     const salt = newSalt();
     db.transaction(() => {
@@ -110,7 +118,7 @@ export function resetRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const user = findUser(key);
     if (!user) {
       ctx.verifyLimiter.recordFailure(key);
-      return { message: 'unknown user' };
+      return INVALID;
     }
     const activeTickets = () =>
       db
@@ -120,7 +128,7 @@ export function resetRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         .all(user.id, ctx.now()) as SecretRow[];
     if (!matching(activeTickets(), ticket)) {
       ctx.verifyLimiter.recordFailure(key);
-      return { message: 'Invalid Code' };
+      return INVALID;
     }
     // Refused before the ticket is spent, so the user can try again with it.
     if (charCount(password) < 8) throw new HttpError(422, 'The new password must be at least 8 characters.');
@@ -137,8 +145,8 @@ export function resetRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
       return true;
     })();
-    if (!done) return { message: 'Invalid Code' };
-    ctx.verifyLimiter.clear(key);
+    if (!done) return INVALID;
+    freeAddress(ctx.loginLimiter, key);
     return { message: 'Mot de passe réinitialisé' };
   });
 }
