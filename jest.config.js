@@ -3,6 +3,9 @@ module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   globalSetup: '<rootDir>/jest.global_setup.js',
+  // A cold file on a busy machine (module load, first render, a local server) can take several
+  // seconds; a real hang still fails well inside a minute.
+  testTimeout: 30_000,
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -29,3 +29,14 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
+
+// Fonts are bundled assets: under jest they count as loaded, so an icon draws at once instead of
+// re-rendering after its test has ended.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// iOS modal screens wrap their content in the app container only to show the log box; under jest
+// its mount schedules a state update that no test waits for.
+jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
+  __esModule: true,
+  default: ({ children }) => children,
+}));

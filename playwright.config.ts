@@ -9,8 +9,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   workers: 4,
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  // Budgets for a cold, loaded machine (two runs side by side); a hang still fails within a minute.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     trace: 'retain-on-failure',

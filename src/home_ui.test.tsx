@@ -47,11 +47,12 @@ async function openHome() {
 test('"Bienvenue," alone until the profile has loaded, then the name under it', async () => {
   const held = deferred<ScriptedAnswer>();
   user = held.promise;
-  await openHome();
+  const { mainFrameSettled } = await openHome();
   expect(screen.getByText('Bienvenue,')).toBeTruthy();
   expect(screen.queryByText('Awa Koné')).toBeNull();
   held.resolve({ body: { id: 7, name: 'Awa Koné' } });
   await until(() => screen.queryByText('Awa Koné') !== null);
+  await mainFrameSettled();
 });
 
 test('opening asks for the list and refreshes the stored user record', async () => {
@@ -78,8 +79,8 @@ test.each<[string, ScriptedAnswer, boolean]>([
   ['an empty list shows nothing', { body: [] }, false],
 ])('%s', async (_case, answer, told) => {
   list = answer;
-  await openHome();
-  await flush();
+  const { mainFrameSettled } = await openHome();
+  await mainFrameSettled();
   expect(screen.queryByText('Aucune Transaction Trouvée') !== null).toBe(told);
   expect(rows()).toHaveLength(0);
 });
@@ -95,7 +96,7 @@ test('offline: the banner above the quick payments, and the rent tile still open
 });
 
 test('coming back to "Accueil" from another tab asks for the list again', async () => {
-  await openHome();
+  const { mainFrameSettled } = await openHome();
   // The tab bar ignores presses while its pill moves.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
@@ -106,4 +107,5 @@ test('coming back to "Accueil" from another tab asks for the list again', async 
     jest.useRealTimers();
   }
   await until(() => listRequests() === 3);
+  await mainFrameSettled();
 });

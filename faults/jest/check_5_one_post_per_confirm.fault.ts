@@ -1,6 +1,8 @@
 /** @jest-environment ./src/common/http/network_environment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ButtonWidget } from '../../src/common/button_widget';
+import { appSecureStore } from '../../src/common/secure_store';
 import { flush } from '../../src/test_support/render_app';
 import { SAMPLE_DEPOSIT, write } from './hostile_bodies';
 import { confirmButton, loggedInFaultServer, openConfirmSheet } from './payment_sheet';
@@ -31,17 +33,20 @@ describe('5-one-post-per-confirm', () => {
   });
 
   test('presses spread over the answer send one payment too', async () => {
-    server().use(() => ({ kind: 'hang' }));
+    server().use(() => ({ kind: 'answer', body: write(SAMPLE_DEPOSIT) }));
     openConfirmSheet();
-    const button = confirmButton();
-    if (button === null) throw new Error('no "Confirmer" button online');
+    // A phone delivers taps already queued to the handler of a sheet React is removing: the
+    // handler itself, not the mounted button, is what the later presses reach.
+    const { onPressed } = screen.UNSAFE_getByType(ButtonWidget).props as { onPressed: () => void };
     for (let i = 0; i < 5; i++) {
-      fireEvent.press(button);
+      act(() => onPressed());
       await flush();
     }
-    await waitFor(() => expect(posts()).toHaveLength(1), { timeout: 10_000 });
-    // A second POST would leave at once like the first: give it the same time to show.
-    for (let i = 0; i < 20; i++) await flush();
+    expect(await screen.findByText('+ 120000 F', {}, { timeout: 10_000 })).toBeTruthy();
+    // Every payment started is kept as pending until its answer: none left means all have ended.
+    await waitFor(async () => expect(await appSecureStore().read('pendingPayments')).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(posts()).toHaveLength(1);
   });
 });

@@ -5,7 +5,9 @@ import { fakeNetInfo } from '../../src/connectivity/fake_netinfo';
 import { StoreBloc } from '../../src/deposit/bloc/store/store_bloc';
 import { StoreFailureState } from '../../src/deposit/bloc/store/store_state';
 import { closedAddress, useTestBackend } from '../../src/test_support/local_server';
-import { flush } from '../../src/test_support/render_app';
+import { IndexBloc } from '../../src/deposit/bloc/index_bloc/index_bloc';
+import { IndexStatus } from '../../src/deposit/bloc/index_bloc/index_state';
+import { until } from '../../src/test_support/render_app';
 import type { Fault } from './fault_server';
 import { confirmButton, loggedInFaultServer, openConfirmSheet } from './payment_sheet';
 
@@ -17,10 +19,6 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 const server = loggedInFaultServer();
 
 const posts = () => server().received.filter((r) => r.method === 'POST');
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await flush();
-}
 
 describe('6-payment-failure-not-retried', () => {
   const cases: [string, Fault | 'refused', RegExp][] = [
@@ -60,7 +58,9 @@ describe('6-payment-failure-not-retried', () => {
       act(() => fakeNetInfo.report('none'));
       act(() => fakeNetInfo.report('wifi'));
       fireEvent.press(screen.getByRole('button', { name: "Retour à l'accueil" }));
-      for (let i = 0; i < 10; i++) await flush();
+      // The home's own list read has come back: a resend started by the reconnection would be in.
+      const listRead = () => holderOf(IndexBloc)?.state.status;
+      await until(() => listRead() === IndexStatus.success || listRead() === IndexStatus.failure);
       expect(posts()).toHaveLength(fault === 'refused' ? 0 : 1);
     },
   );

@@ -37,7 +37,10 @@ test.describe('7-flapping-one-post', () => {
         .catch(() => undefined);
     await flapping;
     await expect(page.getByText('Détails de la transactions', { exact: true })).toBeVisible();
-    await page.waitForTimeout(2500);
+    // The payment's outcome shown: every press has had its effect by then.
+    await expect(page.getByText('Échec', { exact: true }).or(page.getByText(/^Exception: /))).toBeVisible({
+      timeout: 20_000,
+    });
     expect(posts.count).toBeLessThanOrEqual(1);
     expect((await rowsOf(request, user.token)).length).toBeLessThanOrEqual(1);
   });

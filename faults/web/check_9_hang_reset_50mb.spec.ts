@@ -57,7 +57,9 @@ test.describe('9-hang-reset-50mb', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: huge }),
     );
     await openTab(page, 'Transactions');
-    await page.waitForTimeout(3000);
+    await expect(page.getByText('Un problème est survenue.', { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
     await stillResponsive(page);
     const longest = await page.evaluate(() =>
       Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),

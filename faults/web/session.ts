@@ -31,6 +31,22 @@ export function canaryCredentials(): Credentials {
   };
 }
 
+/**
+ * Waits until a tab of the main frame shows what its reads ended in (the list, its failure text or
+ * the profile), so that an absence checked next means something.
+ */
+export async function tabSettled(page: Page, tab: 'Accueil' | 'Transactions' | 'Profil'): Promise<void> {
+  const shown = {
+    Accueil: page.getByText('LOYER', { exact: true }),
+    Transactions: page
+      .getByText('Un problème est survenue.', { exact: true })
+      .or(page.getByLabel(/^Total de Transactions : \d+$/)),
+    Profil: page.getByText('Déconnexion', { exact: true }),
+  }[tab];
+  await expect(shown.filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+}
+
 export async function registerInApp(page: Page, user: Credentials): Promise<void> {
   await page.goto('/');
   await button(page, 'Créer un compte').click();

@@ -42,7 +42,12 @@ export async function startLocalServer(script: Script = () => ({ status: 404 }))
       };
       requests.push(recorded);
       const answer = await current(recorded);
-      const body = answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+      const body =
+        answer.body === undefined
+          ? ''
+          : typeof answer.body === 'string'
+            ? answer.body
+            : JSON.stringify(answer.body);
       res.writeHead(answer.status ?? 200, answer.statusText ?? '', { 'Content-Type': 'application/json' });
       res.end(body);
     });
@@ -55,7 +60,12 @@ export async function startLocalServer(script: Script = () => ({ status: 404 }))
     answer: (next) => {
       current = next;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // A test that failed while an answer was held open must not wait for that connection.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 

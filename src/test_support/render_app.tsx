@@ -1,11 +1,16 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appHolders } from '../app_holders';
+import { ProfileCubit } from '../authentication/profile/cubit/profile_cubit';
+import { ProfileFailureState, ProfileSuccessState } from '../authentication/profile/cubit/profile_state';
 import { holder, HolderProvider, type StateHolder } from '../common/bloc';
 import type { HolderClass } from '../common/bloc/registry';
+import { IndexBloc } from '../deposit/bloc/index_bloc/index_bloc';
+import { IndexStatus } from '../deposit/bloc/index_bloc/index_state';
 import { RootStack } from '../navigation/root_stack';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 
@@ -48,7 +53,46 @@ export function renderApp(stack: readonly InitialRoute[]) {
   const holderOf = <T,>(type: HolderClass<T>): T | undefined => created.get(type) as T | undefined;
   /** The names on the stack, bottom first. */
   const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
-  return { ...view, navigation, holderOf, routeNames };
+  /** Waits for the stack to hold exactly these routes; the wait runs inside act, timers included. */
+  const stackBecomes = (...names: RouteName[]) => until(() => routeNames().join() === names.join());
+  /**
+   * Once the main frame is open: waits until its own reads (the profile, the deposit list) have
+   * come back, so that no answer lands on the screen after the test has looked.
+   */
+  const mainFrameSettled = () =>
+    until(() => {
+      const profile = holderOf(ProfileCubit)?.state;
+      const list = holderOf(IndexBloc)?.state.status;
+      return (
+        (profile instanceof ProfileSuccessState || profile instanceof ProfileFailureState) &&
+        (list === IndexStatus.success || list === IndexStatus.failure)
+      );
+    });
+  return { ...view, navigation, holderOf, routeNames, stackBecomes, mainFrameSettled };
+}
+
+/**
+ * Presses a tab of the main frame and lets the pill's move run to its end inside act, so that none
+ * of its frames lands after the test.
+ */
+export async function pressTab(name: string): Promise<void> {
+  const parallel = Animated.parallel;
+  let ended: Promise<unknown> = Promise.resolve();
+  const spy = jest.spyOn(Animated, 'parallel').mockImplementation((animations, config) => {
+    const animation = parallel(animations, config);
+    return {
+      ...animation,
+      start: (callback) => {
+        ended = new Promise((resolve) => animation.start((result) => resolve(callback?.(result))));
+      },
+    };
+  });
+  try {
+    fireEvent.press(screen.getByRole('tab', { name }));
+  } finally {
+    spy.mockRestore();
+  }
+  await act(() => ended);
 }
 
 /** Lets pending promise callbacks (form validation, answers already in) reach the screen. */
@@ -56,9 +100,10 @@ export function flush(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
-/** Lets the app run until `check` holds (a request reached the test server, say); fails after `turns`. */
-export async function until(check: () => boolean, turns = 200): Promise<void> {
-  for (let i = 0; i < turns && !check(); i++) {
+/** Lets the app run until `check` holds (a request reached the test server, say); see bloc/testing. */
+export async function until(check: () => boolean, limitMs = 10_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!check() && Date.now() < deadline) {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
   }
   if (!check()) throw new Error('the awaited condition never held');

@@ -1,15 +1,12 @@
 /** @jest-environment ./src/common/http/network_environment.js */
-import { collect, deferred, settle } from '../../common/bloc/testing';
+import { collect, deferred, settle, until } from '../../common/bloc/testing';
 import { HttpClient } from '../../common/http/http_client';
 import { MemorySecureStore } from '../../common/secure_store';
 import { OrderedStore } from '../../common/secure_store/ordered_store';
 import { withLocalBackend } from '../../test_support/local_backend';
 import { closedAddress, useTestBackend } from '../../test_support/local_server';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
-import {
-  AuthenticationLoadingState,
-  AuthenticationSuccessState,
-} from '../blocs/authentication_state';
+import { AuthenticationLoadingState, AuthenticationSuccessState } from '../blocs/authentication_state';
 import { AuthenticationService } from '../services/authentication_service';
 import { LoginBloc } from './login_bloc';
 import { OnLoginButtonPressedEvent } from './login_event';
@@ -23,7 +20,9 @@ const server = withLocalBackend({
       return password === 'secret' ? { body: { token: 'tok-1' } } : { status: 401 };
     }
     if (request.path === '/api/user') {
-      return request.headers.authorization === 'Bearer tok-1' ? { body: { id: 7, name: 'Awa' } } : { status: 401 };
+      return request.headers.authorization === 'Bearer tok-1'
+        ? { body: { id: 7, name: 'Awa' } }
+        : { status: 401 };
     }
     return { status: 404 };
   },
@@ -45,7 +44,15 @@ function setUp(inner = new MemorySecureStore()) {
   const service = new AuthenticationService(store, new HttpClient());
   const authentication = new AuthenticationBloc(service);
   const bloc = new LoginBloc(service, authentication);
-  return { store, inner, service, authentication, bloc, states: collect(bloc), authStates: collect(authentication) };
+  return {
+    store,
+    inner,
+    service,
+    authentication,
+    bloc,
+    states: collect(bloc),
+    authStates: collect(authentication),
+  };
 }
 
 test('a login hands the token to its own AuthenticationBloc, which stores it', async () => {
@@ -91,7 +98,9 @@ test('the success waits for the token write, however slow: the main frame opens 
     if (!(state instanceof LoginSuccessState)) return;
     // What a restart, or the main frame as it opens, would find.
     void inner.read('token').then((value) => (storedAtSuccess = value));
-    new AuthenticationService(store, new HttpClient()).getInfo().then(firstRequest.resolve, firstRequest.resolve);
+    new AuthenticationService(store, new HttpClient())
+      .getInfo()
+      .then(firstRequest.resolve, firstRequest.resolve);
   });
   bloc.add(new OnLoginButtonPressedEvent('awa@example.ci', 'secret'));
   await until(() => server.requests.length === 1);
@@ -116,8 +125,3 @@ test('a token that cannot be written fails the login instead of opening a main f
   expect(states).toStrictEqual([new LoginLoadingState(), new LoginFailureState('Error: disk full')]);
   expect(await store.read('token')).toBeNull();
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
-}

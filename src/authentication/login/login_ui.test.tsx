@@ -100,7 +100,7 @@ describe('the form', () => {
   });
 
   test('offline the banner replaces the button, the typed texts stay, and the reset link works', async () => {
-    const { routeNames } = await openLogin();
+    const { stackBecomes } = await openLogin();
     fill('awa@example.ci', 'secret');
     act(() => fakeNetInfo.report('none'));
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
@@ -111,16 +111,17 @@ describe('the form', () => {
     expect(password().props.value).toBe('secret');
     act(() => fakeNetInfo.report('none'));
     fireEvent.press(screen.getByRole('link', { name: 'Réinitialiser mot de passe ?' }));
-    await waitFor(() => expect(routeNames()).toEqual(['Home', 'Login', 'SentEmail']));
+    await stackBecomes('Home', 'Login', 'SentEmail');
   });
 });
 
 describe('the outcome', () => {
   test('a login closes the sheet and puts the main frame in place of the welcome screen', async () => {
-    const { routeNames, holderOf } = await openLogin();
+    const { stackBecomes, holderOf, mainFrameSettled } = await openLogin();
     fill('awa@example.ci', 'secret');
     login();
-    await waitFor(() => expect(routeNames()).toEqual(['Bottom']));
+    await stackBecomes('Bottom');
+    await mainFrameSettled();
     expect(screen.getByRole('tab', { name: 'Accueil', selected: true })).toBeTruthy();
     expect(await appSecureStore().read('token')).toBe('tok-1');
     // The app-wide holder never hears of the login.
@@ -129,10 +130,10 @@ describe('the outcome', () => {
   });
 
   test('a refused login closes the sheet over the welcome screen with the red notice', async () => {
-    const { routeNames } = await openLogin();
+    const { stackBecomes } = await openLogin();
     fill('awa@example.ci', 'wrong-password');
     login();
-    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+    await stackBecomes('Home');
     await flush();
     expect(notices()).toEqual([['Echec de connexion', 'failure']]);
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeTruthy();

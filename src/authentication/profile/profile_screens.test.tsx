@@ -1,6 +1,6 @@
 /** @jest-environment ./src/common/http/network_environment.js */
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { takeNotice } from '../../common/notices/notice_queue';
 import { OFFLINE_TEXT } from '../../common/offline_banner';
@@ -74,10 +74,10 @@ describe('UpdatePasswordUI', () => {
     ['ancien-secret', 'Mot de passe mis à jour avec succès.', 'success'],
     ['mauvais-secret', 'Essayer de nouveau', 'failure'],
   ])('current password %j: the screen closes with %j', async (current, notice, kind) => {
-    const { routeNames, navigation } = open({ name: 'UpdatePassword' });
+    const { routeNames, navigation, stackBecomes } = open({ name: 'UpdatePassword' });
     fill(current, 'nouveau-secret', 'nouveau-secret');
     update();
-    await waitFor(() => expect(routeNames()).toEqual(['Welcome']));
+    await stackBecomes('Welcome');
     await flush();
     expect(notices()).toEqual([[notice, kind]]);
     const [request] = server.requests;

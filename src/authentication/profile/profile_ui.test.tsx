@@ -7,7 +7,7 @@ import { appSecureStore } from '../../common/secure_store';
 import { customerService } from '../../settings';
 import { withLocalBackend } from '../../test_support/local_backend';
 import type { ScriptedAnswer } from '../../test_support/local_server';
-import { flush, renderApp } from '../../test_support/render_app';
+import { flush, pressTab, renderApp } from '../../test_support/render_app';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AuthenticationFailureState } from '../blocs/authentication_state';
 import { initialsOf } from './profile_ui';
@@ -26,8 +26,8 @@ beforeEach(() => {
 async function openProfile() {
   const app = renderApp([{ name: 'Home' }]);
   await flush();
-  fireEvent.press(await screen.findByRole('tab', { name: 'Profil' }));
-  await flush();
+  await screen.findByRole('tab', { name: 'Profil' });
+  await pressTab('Profil');
   return app;
 }
 
@@ -69,7 +69,8 @@ test('a failed load shows its text in place of the page', async () => {
 });
 
 test('the footer shows the year of the device clock', async () => {
-  jest.useFakeTimers({ now: new Date(2031, 4, 1), doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick', 'setInterval', 'clearInterval'] });
+  // The clock runs on from that date, so that the tab pill's move ends.
+  jest.useFakeTimers({ now: new Date(2031, 4, 1), advanceTimers: true, doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick', 'setInterval', 'clearInterval'] });
   try {
     await openProfile();
     expect(await screen.findByText('© 2031 Ombaro')).toBeTruthy();

@@ -94,30 +94,32 @@ test.each<[string, Partial<Form>]>([
   ['a name of 10 characters', {}],
   ['a phone of any 10 characters', { phone: 'abc de f+1' }],
 ])('%s is accepted and sent as typed', async (_case, changes) => {
-  await openRegister();
+  const { mainFrameSettled } = await openRegister();
   const form = { ...VALID, ...changes };
   fill(form);
   register();
   await waitFor(() => expect(sent()).toHaveLength(1));
   expect(sent()[0].body).toBe(JSON.stringify(form));
+  await mainFrameSettled();
 });
 
 test('a registration says "Compte crée !" once it succeeded and opens the main frame', async () => {
-  const { routeNames } = await openRegister();
+  const { stackBecomes, mainFrameSettled } = await openRegister();
   fill(VALID);
   register();
   // Nothing is claimed before the answer.
   expect(notices()).toEqual([]);
-  await waitFor(() => expect(routeNames()).toEqual(['Bottom']));
+  await stackBecomes('Bottom');
+  await mainFrameSettled();
   expect(notices()).toEqual([['Compte crée !', 'success']]);
   expect(await appSecureStore().read('token')).toBe('tok-new');
 });
 
 test('a refused registration says only "Register Failed" and leaves the welcome screen on top', async () => {
-  const { routeNames } = await openRegister();
+  const { stackBecomes } = await openRegister();
   fill({ ...VALID, email: 'pris@example.ci' });
   register();
-  await waitFor(() => expect(routeNames()).toEqual(['Home']));
+  await stackBecomes('Home');
   await flush();
   expect(notices()).toEqual([['Register Failed', 'failure']]);
   expect(screen.getByRole('button', { name: 'Créer un compte' })).toBeTruthy();
@@ -125,7 +127,7 @@ test('a refused registration says only "Register Failed" and leaves the welcome 
 });
 
 test('offline the banner replaces "S\'inscrire" and the typed texts stay', async () => {
-  await openRegister();
+  const { mainFrameSettled } = await openRegister();
   fill(VALID);
   act(() => fakeNetInfo.report('none'));
   expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
@@ -134,4 +136,5 @@ test('offline the banner replaces "S\'inscrire" and the typed texts stay', async
   register();
   await waitFor(() => expect(sent()).toHaveLength(1));
   expect(sent()[0].body).toBe(JSON.stringify(VALID));
+  await mainFrameSettled();
 });

@@ -31,3 +31,13 @@ export function deferred<T>(): Deferred<T> {
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Waits until `condition` holds, looking again every few milliseconds. The limit is far above what
+ * any local answer takes on a loaded machine: it only turns a hang into a failure.
+ */
+export async function until(condition: () => boolean, limitMs = 10_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!condition() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
+  if (!condition()) throw new Error('the awaited condition never held');
+}

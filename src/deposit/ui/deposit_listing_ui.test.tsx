@@ -12,6 +12,7 @@ import { colors } from '../../common/colors';
 import { fakeNetInfo } from '../../connectivity/fake_netinfo';
 import { withLocalBackend } from '../../test_support/local_backend';
 import type { ScriptedAnswer } from '../../test_support/local_server';
+import { flush } from '../../test_support/render_app';
 import { DepositListingUi } from './deposit_listing_ui';
 import { DepositDetailUi } from './widgets/deposit_detail_ui';
 
@@ -64,8 +65,11 @@ async function openHistory() {
   act(() => fakeNetInfo.report('wifi'));
 }
 
-/** Waits for the list's answer to reach the screen. */
-const loaded = () => screen.findByText('Total de Transactions :');
+/** Waits for the list's answer to reach the screen, and the list's own layout pass after it. */
+async function loaded() {
+  await screen.findByText('Total de Transactions :');
+  await flush();
+}
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;

@@ -1,5 +1,5 @@
 /** @jest-environment ./src/common/http/network_environment.js */
-import { collect, deferred, type Deferred } from '../../../common/bloc/testing';
+import { collect, deferred, type Deferred, until } from '../../../common/bloc/testing';
 import { HttpClient } from '../../../common/http/http_client';
 import { MemorySecureStore } from '../../../common/secure_store';
 import { withLocalBackend } from '../../../test_support/local_backend';
@@ -89,8 +89,3 @@ test('two requests in flight: one loading state, then each its own success, the 
     [IndexStatus.success, ['a1', 'a2']],
   ]);
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
-}

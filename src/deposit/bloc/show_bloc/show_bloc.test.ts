@@ -1,5 +1,5 @@
 /** @jest-environment ./src/common/http/network_environment.js */
-import { collect, deferred, type Deferred } from '../../../common/bloc/testing';
+import { collect, deferred, type Deferred, until } from '../../../common/bloc/testing';
 import { onErrorReported, type LoggedError } from '../../../common/error_log';
 import { HttpClient } from '../../../common/http/http_client';
 import { MemorySecureStore } from '../../../common/secure_store';
@@ -90,12 +90,11 @@ test.each([
   server.answer(({ path }) => (path.endsWith('/A') ? heldA.promise : { body: deposit('B') }));
   const bloc = newBloc();
   const states = collect(bloc);
-  bloc.add(new ShowRequested('A'));
+  const runA = bloc.addAndWait(new ShowRequested('A'));
   bloc.add(new ShowRequested('B'));
   await until(() => bloc.state.status === ShowStatus.success);
   heldA.resolve(late);
-  // Let the late answer travel back and its run end.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await runA;
   // The second loading state equals the first and is dropped.
   expect(seen(states)).toEqual([
     [ShowStatus.loading, undefined],
@@ -108,8 +107,3 @@ test('copyWith holds exactly the deposit given', () => {
   const full = newBloc().state.copyWith(ShowStatus.success, {} as never);
   expect(full.copyWith(ShowStatus.loading).depositDetail).toBeUndefined();
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
-}

@@ -1,6 +1,6 @@
 /** @jest-environment ./src/common/http/network_environment.js */
 import { valueEquals } from '../../../common/bloc';
-import { collect, deferred, type Deferred } from '../../../common/bloc/testing';
+import { collect, deferred, type Deferred, until } from '../../../common/bloc/testing';
 import { HttpClient } from '../../../common/http/http_client';
 import { MemorySecureStore } from '../../../common/secure_store';
 import { withLocalBackend } from '../../../test_support/local_backend';
@@ -130,16 +130,13 @@ test('two payments in flight: one loading state, and a success right after a suc
   server.answer(() => held[next++].promise);
   const bloc = newBloc();
   const states = collect(bloc);
-  bloc.add(pay('A'));
-  bloc.add(pay('B'));
-  bloc.add(pay('C'));
+  const runs = ['A', 'B', 'C'].map((product) => bloc.addAndWait(pay(product)));
   await until(() => next === 3);
   held[2].resolve({ body: deposit('c') });
   await until(() => states.length === 2);
   held[0].resolve({ body: deposit('a') });
   held[1].resolve({ status: 500 });
-  await until(() => states.length === 3);
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await Promise.all(runs);
   expect(seen(states)).toEqual([
     ['StoreLoadingState'],
     ['success', 'c'],
@@ -176,8 +173,3 @@ test.each([
 ])('%s', (_case, a: StoreState, b: StoreState, equal) => {
   expect(valueEquals(a, b)).toBe(equal);
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
-}

@@ -7,7 +7,9 @@ import { OFFLINE_TEXT_EXCLAIMED } from '../../../common/offline_banner';
 import { fakeNetInfo } from '../../../connectivity/fake_netinfo';
 import { withLocalBackend } from '../../../test_support/local_backend';
 import type { ScriptedAnswer } from '../../../test_support/local_server';
-import { renderApp } from '../../../test_support/render_app';
+import { renderApp, until } from '../../../test_support/render_app';
+import { ShowBloc } from '../../bloc/show_bloc/show_bloc';
+import { ShowStatus } from '../../bloc/show_bloc/show_state';
 import { DepositModel } from '../../models/deposit_model';
 
 jest.mock(
@@ -59,8 +61,9 @@ function openDetail(fresh: ScriptedAnswer, network: string | null = 'wifi') {
   return app;
 }
 
-/** Lets the backend's answer reach the holder (the screen shows nothing to wait for). */
-const answered = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+/** Waits for the backend's answer to reach the holder (the screen shows nothing to wait for). */
+const answered = (app: ReturnType<typeof renderApp>) =>
+  until(() => app.holderOf(ShowBloc)?.state.status === ShowStatus.success);
 
 const raw = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -113,9 +116,9 @@ test.each([
 });
 
 test('offline: only the banner, then the details as soon as the device is online, without a new request', async () => {
-  openDetail({ body: record() }, 'none');
+  const app = openDetail({ body: record() }, 'none');
   expect(screen.getByText(OFFLINE_TEXT_EXCLAIMED)).toBeTruthy();
-  await answered();
+  await answered(app);
   expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
   expect(screen.queryByText('Paiement de Loyer')).toBeNull();
   act(() => fakeNetInfo.report('wifi'));
@@ -125,8 +128,8 @@ test('offline: only the banner, then the details as soon as the device is online
 });
 
 test('before the first network report the body is empty', async () => {
-  openDetail({ body: record() }, null);
-  await answered();
+  const app = openDetail({ body: record() }, null);
+  await answered(app);
   expect(screen.queryByText(OFFLINE_TEXT_EXCLAIMED)).toBeNull();
   expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
   expect(screen.queryByText('Paiement de Loyer')).toBeNull();
