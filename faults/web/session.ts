@@ -32,8 +32,8 @@ export function canaryCredentials(): Credentials {
 }
 
 /**
- * Waits until a tab of the main frame shows what its reads ended in (the list, its failure text or
- * the profile), so that an absence checked next means something.
+ * Waits until a tab of the main frame shows what its reads ended in (the list or the profile, or
+ * their failure texts), so that an absence checked next means something.
  */
 export async function tabSettled(page: Page, tab: 'Accueil' | 'Transactions' | 'Profil'): Promise<void> {
   const shown = {
@@ -41,7 +41,8 @@ export async function tabSettled(page: Page, tab: 'Accueil' | 'Transactions' | '
     Transactions: page
       .getByText('Un problème est survenue.', { exact: true })
       .or(page.getByLabel(/^Total de Transactions : \d+$/)),
-    Profil: page.getByText('Déconnexion', { exact: true }),
+    // Offline before the profile's first read came back, the tab shows its failure instead.
+    Profil: page.getByText('Déconnexion', { exact: true }).or(page.getByText(/^Exception/)),
   }[tab];
   await expect(shown.filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
