@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 import { expect, test } from '../../e2e/fixtures';
 import {
   addresses,
+  answersTo,
   button,
   canaryCredentials,
   keptByPage,
@@ -83,15 +84,7 @@ test.describe('1-secret-canaries', () => {
     const user = canaryCredentials();
     const sent = recordRequests(context);
     const consoleLines = recordConsole(page);
-    const tokens: string[] = [];
-    // Read in the route, not from the page's response: Chromium may drop a body the page has
-    // already consumed before an event handler gets to it.
-    await page.route(/\/api\/(login|register)$/, async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
-      const response = await route.fetch();
-      if (response.ok()) tokens.push(((await response.json()) as { token: string }).token);
-      await route.fulfill({ response });
-    });
+    const answers = await answersTo(page, /\/api\/(login|register)$/);
     const keptAlong: string[] = [];
     const look = async () => keptAlong.push(readableForms(await keptByPage(page)));
 
@@ -111,6 +104,7 @@ test.describe('1-secret-canaries', () => {
     await logOutInApp(page);
     await look();
 
+    const tokens = answers.map((answer) => (answer as { token: string }).token);
     expect(tokens.length, 'the registration and the login each gave a token').toBe(2);
     const secrets: [string, string, Where][] = [
       ['the password', user.password, PASSWORD_GOES],

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { expect, registerUser, test } from '../../e2e/fixtures';
 import {
@@ -98,12 +98,16 @@ test.describe('2-logout-empties-store', () => {
     await openTab(page, 'Transactions');
     await listAsked;
     await logOutInApp(page);
-    const answered = page.waitForEvent(
-      'requestfinished',
-      (r) => r.url() === `${addresses.main}/api/deposit/all`,
-    );
+    // Answered or cut off by the logout: either way the page has had its last word on it.
+    const ended = new Promise<void>((resolve) => {
+      const done = (r: Request) => {
+        if (r.url() === `${addresses.main}/api/deposit/all`) resolve();
+      };
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+    });
     release();
-    await answered;
+    await ended;
 
     // Whatever the page made of that answer is done long before the next user's session has been
     // set up and its own list read and kept.

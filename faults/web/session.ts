@@ -98,12 +98,13 @@ export async function recoverInApp(
   await expect(page.getByText('Code envoyé avec succès', { exact: true })).toBeVisible();
   const mails = (await outbox(request)).filter((mail) => mail.to === email);
   const code = mails[mails.length - 1].code;
-  const verified = page.waitForResponse((r) => r.url().endsWith('/api/users/reset/verify'));
+  const verified = await answersTo(page, /\/api\/users\/reset\/verify$/);
   for (const [index, digit] of [...String(code)].entries()) {
     await page.getByLabel(`Chiffre ${index + 1}`, { exact: true }).fill(digit);
   }
   await button(page, 'Vérifier').click();
-  const ticket = ((await (await verified).json()) as { code: number }).code;
+  await expect.poll(() => verified.length).toBe(1);
+  const ticket = (verified[0] as { code: number }).code;
   await page
     .getByPlaceholder('Entrez un nouveau mot de passe', { exact: true })
     .filter({ visible: true })
@@ -115,6 +116,24 @@ export async function recoverInApp(
   await button(page, 'Enregistrer').click();
   await expect(page.getByText('Votre mot de passe a été changé avec succès', { exact: true })).toBeVisible();
   return { code, ticket };
+}
+
+/**
+ * The JSON bodies of the successful answers to the page's POSTs to a path, read in the route as
+ * they pass: a body read from the page's own response may be gone by the time a test asks for it.
+ */
+export async function answersTo(page: Page, path: RegExp): Promise<unknown[]> {
+  const bodies: unknown[] = [];
+  await page.route(
+    (url) => path.test(url.pathname),
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const response = await route.fetch();
+      if (response.ok()) bodies.push(await response.json());
+      await route.fulfill({ response });
+    },
+  );
+  return bodies;
 }
 
 export interface SentRequest {

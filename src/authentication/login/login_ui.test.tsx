@@ -83,11 +83,13 @@ describe('the form', () => {
     ['awa@example.ci', '123456'],
     ['awa.kone+ci_1@mon-domaine.co.ci', '      '],
   ])('%j / %j is sent exactly as typed', async (typedEmail, typedPassword) => {
-    await openLogin();
+    const { stackBecomes } = await openLogin();
     fill(typedEmail, typedPassword);
     login();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(JSON.parse(server.requests[0].body)).toEqual({ email: typedEmail, password: typedPassword });
+    // Refused: the sheet closes over the welcome screen before the test ends.
+    await stackBecomes('Home');
   });
 
   test('the eye button shows and hides the password', async () => {
@@ -143,12 +145,13 @@ describe('the outcome', () => {
   test('while the request runs only the busy indicator shows', async () => {
     let release = () => {};
     server.answer(() => new Promise((resolve) => (release = () => resolve({ status: 401 }))));
-    await openLogin();
+    const { stackBecomes } = await openLogin();
     fill('awa@example.ci', 'secret');
     login();
     await waitFor(() => expect(screen.queryByPlaceholderText('Entrez votre adresse mail')).toBeNull());
     expect(screen.queryByText('Authentifiez-vous.')).toBeNull();
     release();
+    await stackBecomes('Home');
     await waitFor(() => expect(notices()).toEqual([['Echec de connexion', 'failure']]));
   });
 });
