@@ -1,5 +1,5 @@
 /** @jest-environment ./src/common/http/network_environment.js */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { takeNotice } from '../../common/notices/notice_queue';
 import { OFFLINE_TEXT } from '../../common/offline_banner';
@@ -8,7 +8,7 @@ import { fakeNetInfo } from '../../connectivity/fake_netinfo';
 import { withLocalBackend } from '../../test_support/local_backend';
 import type { Script } from '../../test_support/local_server';
 import { notices } from '../../test_support/notices';
-import { flush, renderApp } from '../../test_support/render_app';
+import { flush, renderApp, until } from '../../test_support/render_app';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AuthenticationFailureState } from '../blocs/authentication_state';
 
@@ -86,7 +86,7 @@ describe('the form', () => {
     const { stackBecomes } = await openLogin();
     fill(typedEmail, typedPassword);
     login();
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await until(() => server.requests.length === 1);
     expect(JSON.parse(server.requests[0].body)).toEqual({ email: typedEmail, password: typedPassword });
     // Refused: the sheet closes over the welcome screen before the test ends.
     await stackBecomes('Home');
@@ -148,10 +148,11 @@ describe('the outcome', () => {
     const { stackBecomes } = await openLogin();
     fill('awa@example.ci', 'secret');
     login();
-    await waitFor(() => expect(screen.queryByPlaceholderText('Entrez votre adresse mail')).toBeNull());
+    await until(() => screen.queryByPlaceholderText('Entrez votre adresse mail') === null);
     expect(screen.queryByText('Authentifiez-vous.')).toBeNull();
     release();
     await stackBecomes('Home');
-    await waitFor(() => expect(notices()).toEqual([['Echec de connexion', 'failure']]));
+    await flush();
+    expect(notices()).toEqual([['Echec de connexion', 'failure']]);
   });
 });

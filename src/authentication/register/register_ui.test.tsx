@@ -1,5 +1,5 @@
 /** @jest-environment ./src/common/http/network_environment.js */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { takeNotice } from '../../common/notices/notice_queue';
 import { OFFLINE_TEXT } from '../../common/offline_banner';
@@ -7,7 +7,7 @@ import { appSecureStore } from '../../common/secure_store';
 import { fakeNetInfo } from '../../connectivity/fake_netinfo';
 import { withLocalBackend } from '../../test_support/local_backend';
 import { notices } from '../../test_support/notices';
-import { flush, renderApp } from '../../test_support/render_app';
+import { flush, renderApp, until } from '../../test_support/render_app';
 
 // The sheet's frame is the library's; its content is what is tested here.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
@@ -98,7 +98,7 @@ test.each<[string, Partial<Form>]>([
   const form = { ...VALID, ...changes };
   fill(form);
   register();
-  await waitFor(() => expect(sent()).toHaveLength(1));
+  await until(() => sent().length === 1);
   expect(sent()[0].body).toBe(JSON.stringify(form));
   await mainFrameSettled();
 });
@@ -134,7 +134,7 @@ test('offline the banner replaces "S\'inscrire" and the typed texts stay', async
   expect(screen.queryByRole('button', { name: "S'inscrire" })).toBeNull();
   act(() => fakeNetInfo.report('wifi'));
   register();
-  await waitFor(() => expect(sent()).toHaveLength(1));
+  await until(() => sent().length === 1);
   expect(sent()[0].body).toBe(JSON.stringify(VALID));
   await mainFrameSettled();
 });
