@@ -13,5 +13,8 @@ module.exports = defineConfig([
       'playwright-report/*',
     ],
   },
-  { files: ['jest.*.js', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: { jest: 'readonly' } } },
+  {
+    files: ['jest.*.js', '**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
 ]);

@@ -1,4 +1,7 @@
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // Unit tests run on the in-memory store; the web store is exercised end to end.
 jest.mock('./src/common/secure_store/platform_store', () => {
@@ -20,8 +23,9 @@ jest.mock('./src/settings', () => {
 });
 
 // The official netinfo mock never calls listeners; tests drive this one with fakeNetInfo.report().
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('./src/connectivity/fake_netinfo').fakeNetInfoModule,
+jest.mock(
+  '@react-native-community/netinfo',
+  () => jest.requireActual('./src/connectivity/fake_netinfo').fakeNetInfoModule,
 );
 
 // expo-crypto's native module is absent under jest: its UUIDs come from Node's generator.

@@ -76,7 +76,8 @@ test('after a login, a new start opens the main frame without asking the backend
     const original = window.fetch.bind(window);
     window.fetch = (input, init) => {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      if (url.startsWith(main)) calls.push({ url, frameShown: document.querySelector('[role="tablist"]') !== null });
+      if (url.startsWith(main))
+        calls.push({ url, frameShown: document.querySelector('[role="tablist"]') !== null });
       return original(input, init);
     };
   }, addresses.main);
@@ -96,7 +97,9 @@ test('after a login, a new start opens the main frame without asking the backend
   await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(text(page, DEMO_ACCOUNT.name)).toBeVisible();
   const appCalls = () =>
-    page.evaluate(() => (window as unknown as { mainApiCalls: { url: string; frameShown: boolean }[] }).mainApiCalls);
+    page.evaluate(
+      () => (window as unknown as { mainApiCalls: { url: string; frameShown: boolean }[] }).mainApiCalls,
+    );
   // Every request the browser saw went through the app's fetch (a request event may come a little late).
   await expect.poll(async () => (await appCalls()).map((call) => call.url)).toEqual(seen);
   const calls = await appCalls();
@@ -134,7 +137,7 @@ test('offline the banner replaces "S\'authentifier"; online again the typed text
   await expect(page.getByRole('tab', { name: 'Accueil', selected: true })).toBeVisible();
 });
 
-test('after a logout, the next user is greeted with their own name, not the last one\'s', async ({
+test("after a logout, the next user is greeted with their own name, not the last one's", async ({
   page,
   request,
 }) => {

@@ -10,7 +10,8 @@ const OFFLINE_TEXT = 'Pensez à rétalir votre connexion internet pour continuer
 const DEBIT = 'Numéro de Télephone à débiter :';
 const NOTIFY = 'Numéro de Télephone à notifier :';
 
-const visible = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true });
+const visible = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
@@ -43,7 +44,9 @@ async function fillNumbers(page: Page, debit: string, notify = '0701020304') {
 
 /** The payments the sandbox holds for this user, of this product. */
 async function paymentsOf(request: APIRequestContext, user: RegisteredUser, product: string) {
-  const answer = await request.get(`${addresses.main}/api/user`, { headers: { Authorization: `Bearer ${user.token}` } });
+  const answer = await request.get(`${addresses.main}/api/user`, {
+    headers: { Authorization: `Bearer ${user.token}` },
+  });
   const { id } = (await answer.json()) as { id: number };
   return (await deposits(request)).filter((d) => d.userId === id && d.product === product);
 }
@@ -68,13 +71,27 @@ test('an unpaid rent paid from the home tile: steps while the operator waits, th
   const rent = seeded(code);
   const user = await logInNewUser(page, request);
   await lookUp(page, String(code));
-  for (const text of [String(code), rent.estate, `${rent.amount} F`, '05-01-2027', 'Impayé', 'Payez par Mobile Money']) {
+  for (const text of [
+    String(code),
+    rent.estate,
+    `${rent.amount} F`,
+    '05-01-2027',
+    'Impayé',
+    'Payez par Mobile Money',
+  ]) {
     await expect(visible(page, text)).toBeVisible();
   }
 
   await fillNumbers(page, '0501020305');
   // The details stay drawn under the sheet: the sheet's texts come last.
-  for (const text of ['Produit :', 'Paiement Loyer', 'Montant :', `${rent.amount} F`, 'Télephone à débiter', '0501020305']) {
+  for (const text of [
+    'Produit :',
+    'Paiement Loyer',
+    'Montant :',
+    `${rent.amount} F`,
+    'Télephone à débiter',
+    '0501020305',
+  ]) {
     await expect(visible(page, text).last()).toBeVisible();
   }
   await button(page, 'Confirmer').click();
@@ -92,15 +109,22 @@ test('an unpaid rent paid from the home tile: steps while the operator waits, th
   }
   await expect(visible(page, 'Succès')).toBeVisible();
   const [created] = await paymentsOf(request, user, String(code));
-  for (const text of ['Paiement de Loyer', 'Code paiement :', created.id, 'Code Loyer :', String(code), `+ ${rent.amount} F`, '0501020305', today()]) {
+  for (const text of [
+    'Paiement de Loyer',
+    'Code paiement :',
+    created.id,
+    'Code Loyer :',
+    String(code),
+    `+ ${rent.amount} F`,
+    '0501020305',
+    today(),
+  ]) {
     await expect(visible(page, text)).toBeVisible();
   }
 
   await button(page, "Retour à l'accueil").click();
   await page.getByRole('tab', { name: 'Transactions', exact: true }).filter({ visible: true }).click();
-  await expect(
-    button(page, `Paiement Loyer, Payé le  ${today()}, + ${rent.amount} F`),
-  ).toBeVisible();
+  await expect(button(page, `Paiement Loyer, Payé le  ${today()}, + ${rent.amount} F`)).toBeVisible();
 
   await page.getByRole('tab', { name: 'Accueil', exact: true }).filter({ visible: true }).click();
   await lookUp(page, String(code));
@@ -180,7 +204,12 @@ async function hold(page: Page, url: string) {
     await released;
     await route.continue().catch(() => undefined);
   });
-  return { release, get held() { return held; } };
+  return {
+    release,
+    get held() {
+      return held;
+    },
+  };
 }
 
 test('while a payment waits for its answer, the same rent shows a line instead of the form; the answer brings the form back', async ({
@@ -234,7 +263,9 @@ test('a reload while a payment waits: the rent recalls it above the form until t
   await expect(page.getByText(unansweredLine(rent.amount)).filter({ visible: true })).toBeVisible();
   await expect(button(page, 'Payer')).toBeVisible();
 
-  await expect.poll(async () => (await paymentsOf(request, user, String(RENT_CODES.leadingZero))).length).toBe(1);
+  await expect
+    .poll(async () => (await paymentsOf(request, user, String(RENT_CODES.leadingZero))).length)
+    .toBe(1);
   lists.release();
   await expect(page.getByText(unansweredLine(rent.amount)).filter({ visible: true })).toHaveCount(0);
   await expect(button(page, 'Payer')).toBeVisible();

@@ -8,7 +8,10 @@ import { scaleFor } from './common/scaling';
 import { withLocalBackend } from './test_support/local_backend';
 import { flush, renderApp } from './test_support/render_app';
 
-jest.mock('expo-haptics', () => ({ ...jest.requireActual('expo-haptics'), impactAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics'),
+  impactAsync: jest.fn(() => Promise.resolve()),
+}));
 
 withLocalBackend({
   script: () => ({ body: { id: 7, name: 'Awa Koné', email: 'awa@example.ci' } }),

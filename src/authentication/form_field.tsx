@@ -20,8 +20,10 @@ export function FieldLabel({ children }: { children: string }) {
   );
 }
 
-interface FormFieldProps<T extends FieldValues, N extends FieldPathByValue<T, string>>
-  extends Omit<OutlinedInputProps, 'accessibilityLabel' | 'value' | 'onChangeText' | 'onBlur' | 'message'> {
+interface FormFieldProps<T extends FieldValues, N extends FieldPathByValue<T, string>> extends Omit<
+  OutlinedInputProps,
+  'accessibilityLabel' | 'value' | 'onChangeText' | 'onBlur' | 'message'
+> {
   /** Shown above the field; the input is named after it. */
   readonly label: string;
   readonly control: Control<T>;

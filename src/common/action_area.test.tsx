@@ -9,11 +9,6 @@ import { OFFLINE_TEXT, OFFLINE_TEXT_EXCLAIMED } from './offline_banner';
 import { ConnectivityBloc } from '../connectivity/connectivity_bloc';
 import { fakeNetInfo } from '../connectivity/fake_netinfo';
 
-jest.mock(
-  '@react-native-community/netinfo',
-  () => jest.requireActual('../connectivity/fake_netinfo').fakeNetInfoModule,
-);
-
 afterEach(() => fakeNetInfo.reset());
 
 function Form({ onSend, bannerText }: { onSend: () => void; bannerText?: string }) {

@@ -8,15 +8,11 @@ export interface LoggedError {
 
 type ErrorListener = (entry: LoggedError) => void;
 
-const KEPT = 50;
-const recent: LoggedError[] = [];
 const listeners = new Set<ErrorListener>();
 
 /** Records an error nobody handled; the app keeps running. */
 export function reportError(error: unknown, source: string): void {
   const entry = { error, source, at: Date.now() };
-  recent.push(entry);
-  if (recent.length > KEPT) recent.shift();
   if (__DEV__ && process.env.NODE_ENV !== 'test') console.error(`[${source}] ${textOf(error)}`);
   for (const listener of [...listeners]) {
     try {
@@ -25,10 +21,6 @@ export function reportError(error: unknown, source: string): void {
       // A failing observer of the log must not stop the others nor the caller.
     }
   }
-}
-
-export function recentErrors(): readonly LoggedError[] {
-  return recent;
 }
 
 export function onErrorReported(listener: ErrorListener): () => void {

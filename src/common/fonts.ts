@@ -24,7 +24,14 @@ type Weight = NonNullable<TextStyle['fontWeight']>;
 
 /** The Euclid face for a weight; the weight itself is then dropped so no synthetic bold is added. */
 export function euclid(weight: Weight = 'normal'): TextStyle {
-  const w = typeof weight === 'number' ? weight : weight === 'bold' ? 700 : weight === 'normal' ? 400 : Number(weight);
+  const w =
+    typeof weight === 'number'
+      ? weight
+      : weight === 'bold'
+        ? 700
+        : weight === 'normal'
+          ? 400
+          : Number(weight);
   if (w <= 200) return { fontFamily: 'Euclid-Thin' };
   if (w <= 300) return { fontFamily: 'Euclid-Light' };
   if (w <= 400) return { fontFamily: 'Euclid' };

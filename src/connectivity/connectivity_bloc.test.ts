@@ -6,8 +6,6 @@ import {
 } from './connectivity_state';
 import { fakeNetInfo } from './fake_netinfo';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fake_netinfo').fakeNetInfoModule);
-
 afterEach(() => fakeNetInfo.reset());
 
 function collect(bloc: ConnectivityBloc): string[] {

@@ -2,8 +2,6 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { linkStatusOf, type LinkStatus } from './link_status';
 
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fake_netinfo').fakeNetInfoModule);
-
 test.each<[string, boolean | null, LinkStatus]>([
   ['wifi', true, 'online'],
   ['cellular', true, 'online'],

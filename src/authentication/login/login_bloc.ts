@@ -4,7 +4,13 @@ import type { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { OnUserLoggedInEvent } from '../blocs/authentication_event';
 import type { AuthenticationService } from '../services/authentication_service';
 import { OnLoginButtonPressedEvent, type LoginEvent } from './login_event';
-import { LoginFailureState, LoginInitial, LoginLoadingState, LoginSuccessState, type LoginState } from './login_state';
+import {
+  LoginFailureState,
+  LoginInitial,
+  LoginLoadingState,
+  LoginSuccessState,
+  type LoginState,
+} from './login_state';
 
 /** Sends the credentials; a returned token goes to the screen's own AuthenticationBloc. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {

@@ -13,7 +13,10 @@ import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AuthenticationFailureState } from '../blocs/authentication_state';
 
 // The sheet's frame is the library's; its content is what is tested here.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 
 // Any address with the password "secret" logs in; the main frame's own reads are not served.
 const backend: Script = (request) => {

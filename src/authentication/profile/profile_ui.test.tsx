@@ -12,7 +12,10 @@ import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AuthenticationFailureState } from '../blocs/authentication_state';
 import { initialsOf } from './profile_ui';
 
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 
 let user: ScriptedAnswer | Promise<ScriptedAnswer>;
 
@@ -70,7 +73,19 @@ test('a failed load shows its text in place of the page', async () => {
 
 test('the footer shows the year of the device clock', async () => {
   // The clock runs on from that date, so that the tab pill's move ends.
-  jest.useFakeTimers({ now: new Date(2031, 4, 1), advanceTimers: true, doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick', 'setInterval', 'clearInterval'] });
+  jest.useFakeTimers({
+    now: new Date(2031, 4, 1),
+    advanceTimers: true,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setImmediate',
+      'queueMicrotask',
+      'nextTick',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
   try {
     await openProfile();
     expect(await screen.findByText('© 2031 Ombaro')).toBeTruthy();
@@ -94,7 +109,11 @@ test('each row opens its screen above the main frame; "Ombaro Business" does not
   const opened: [string, string, object | undefined][] = [
     ['Politique de sécurité', 'Politic', undefined],
     ['Modifier Mot de passe', 'UpdatePassword', undefined],
-    ['Modifier le profil', 'UpdateProfile', { name: 'Awa Koné', phone: '0701020304', email: 'awa@example.ci' }],
+    [
+      'Modifier le profil',
+      'UpdateProfile',
+      { name: 'Awa Koné', phone: '0701020304', email: 'awa@example.ci' },
+    ],
   ];
   for (const [row, route, params] of opened) {
     press(row);
@@ -119,29 +138,32 @@ describe('logout', () => {
   test.each([
     ['opened at start', false],
     ['opened after a login', true],
-  ])('confirming from a main frame %s leaves only the welcome screen, then the notice', async (_case, afterLogin) => {
-    if (afterLogin) await appSecureStore().delete('token');
-    const { routeNames, navigation, holderOf } = renderApp([{ name: 'Home' }]);
-    await flush();
-    if (afterLogin) {
-      // What a login sheet leaves behind: a stored token and the main frame in the welcome screen's place.
-      await screen.findByRole('button', { name: 'Se connecter' });
-      await appSecureStore().write('token', 'tok');
-      act(() => navigation.dispatch(StackActions.replace('Bottom')));
-    }
-    fireEvent.press(await screen.findByRole('tab', { name: 'Profil' }));
-    await screen.findByText('Profile utilisateur');
-    expect(routeNames()).toEqual([afterLogin ? 'Bottom' : 'Home']);
-    press('Déconnexion');
-    press('Confirmer Déconnexion');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Se connecter' })).toBeTruthy());
-    expect(routeNames()).toEqual(['Home']);
-    expect(navigation.canGoBack()).toBe(false);
-    expect(holderOf(AuthenticationBloc)?.state).toStrictEqual(new AuthenticationFailureState());
-    await flush();
-    expect(await appSecureStore().read('token')).toBeNull();
-    expect(await appSecureStore().read('userInfo')).toBeNull();
-    const notice = takeNotice();
-    expect([notice?.text, notice?.kind]).toEqual(['Déconnexion réussie !', 'success']);
-  });
+  ])(
+    'confirming from a main frame %s leaves only the welcome screen, then the notice',
+    async (_case, afterLogin) => {
+      if (afterLogin) await appSecureStore().delete('token');
+      const { routeNames, navigation, holderOf } = renderApp([{ name: 'Home' }]);
+      await flush();
+      if (afterLogin) {
+        // What a login sheet leaves behind: a stored token and the main frame in the welcome screen's place.
+        await screen.findByRole('button', { name: 'Se connecter' });
+        await appSecureStore().write('token', 'tok');
+        act(() => navigation.dispatch(StackActions.replace('Bottom')));
+      }
+      fireEvent.press(await screen.findByRole('tab', { name: 'Profil' }));
+      await screen.findByText('Profile utilisateur');
+      expect(routeNames()).toEqual([afterLogin ? 'Bottom' : 'Home']);
+      press('Déconnexion');
+      press('Confirmer Déconnexion');
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Se connecter' })).toBeTruthy());
+      expect(routeNames()).toEqual(['Home']);
+      expect(navigation.canGoBack()).toBe(false);
+      expect(holderOf(AuthenticationBloc)?.state).toStrictEqual(new AuthenticationFailureState());
+      await flush();
+      expect(await appSecureStore().read('token')).toBeNull();
+      expect(await appSecureStore().read('userInfo')).toBeNull();
+      const notice = takeNotice();
+      expect([notice?.text, notice?.kind]).toEqual(['Déconnexion réussie !', 'success']);
+    },
+  );
 });

@@ -8,7 +8,12 @@ import { AuthenticationLoadingState, AuthenticationSuccessState } from '../blocs
 import { AuthenticationService } from '../services/authentication_service';
 import { RegisterBloc } from './register_bloc';
 import { OnRegisterButtonPressedEvent } from './register_event';
-import { RegisterFailureState, RegisterLoadingState, RegisterSuccessState, type RegisterState } from './register_state';
+import {
+  RegisterFailureState,
+  RegisterLoadingState,
+  RegisterSuccessState,
+  type RegisterState,
+} from './register_state';
 
 // One address is taken already.
 const server = withLocalBackend({
@@ -33,7 +38,9 @@ test.each<[string, string, RegisterState, string | null]>([
   [
     'a taken address',
     'pris@example.ci',
-    new RegisterFailureState('HttpClientError [bad response]: The request returned an invalid status code of 422.'),
+    new RegisterFailureState(
+      'HttpClientError [bad response]: The request returned an invalid status code of 422.',
+    ),
     null,
   ],
 ])('%s', async (_case, email, last, token) => {
@@ -56,7 +63,9 @@ test.each<[string, string, RegisterState, string | null]>([
   expect(written).toBe(token);
   await settle();
   expect(states).toStrictEqual([new RegisterLoadingState(), last]);
-  expect(authStates).toStrictEqual(token ? [new AuthenticationLoadingState(), new AuthenticationSuccessState()] : []);
+  expect(authStates).toStrictEqual(
+    token ? [new AuthenticationLoadingState(), new AuthenticationSuccessState()] : [],
+  );
   expect(await store.read('token')).toBe(token);
   expect(server.requests.at(-1)?.body).toBe(
     `{"name":"Awa Koné Traoré","phone":"0701020304","email":"${email}","password":"secret"}`,

@@ -10,7 +10,10 @@ import { notices } from '../../test_support/notices';
 import { flush, renderApp, until } from '../../test_support/render_app';
 
 // The sheet's frame is the library's; its content is what is tested here.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 
 // One address is taken already; the main frame's own reads are not served.
 const server = withLocalBackend({
@@ -69,7 +72,12 @@ test.each<[string, Partial<Form>, string[]]>([
   [
     'all empty',
     { name: '', phone: '', email: '', password: '' },
-    ['Nom & Prénoms est obligatoire', 'Numéro de Téléphone est obligatoire', 'Entrez une adresse mail ', 'Mot de passe obligatoire'],
+    [
+      'Nom & Prénoms est obligatoire',
+      'Numéro de Téléphone est obligatoire',
+      'Entrez une adresse mail ',
+      'Mot de passe obligatoire',
+    ],
   ],
   ['a name of 9 characters', { name: 'Awa Koné ' }, ['Nom & Prénoms doit être de 10 caratères minimum']],
   ['a phone of 9 characters', { phone: '070102030' }, ['Téléphone doit être de 10 chiffres uniquement']],

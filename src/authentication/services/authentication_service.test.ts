@@ -63,7 +63,11 @@ describe.each(Object.keys(tokenCalls) as TokenCall[])('%s', (name) => {
     ['a 401', { status: 401, body: { message: 'Invalid credentials.' } }, 'HttpClientError [bad response]'],
     ['a 422', { status: 422, body: { message: 'taken' } }, 'HttpClientError [bad response]'],
     ['a 200 without a token', { body: { message: 'ok' } }, 'TypeError: "token": expected String, got null'],
-    ['a 200 whose token is a number', { body: '{"token":42}' }, 'TypeError: "token": expected String, got int'],
+    [
+      'a 200 whose token is a number',
+      { body: '{"token":42}' },
+      'TypeError: "token": expected String, got int',
+    ],
   ])('%s fails with %p', async (_case, reply, text) => {
     answer(reply);
     const error = await failureOf(call.send());
@@ -132,15 +136,18 @@ describe('getInfo', () => {
     expect(await store().read('userInfo')).toBe(USER_TEXT);
   });
 
-  test.each([401, 404, 500])('a %i answer fails with the bare "Exception" and keeps the token', async (status) => {
-    await store().write('token', 'refused');
-    await store().write('userInfo', USER_TEXT);
-    answer({ status, body: { message: 'Unauthenticated.' } });
-    const error = await failureOf(service().getInfo());
-    expect(error).toBeInstanceOf(AppException);
-    expect(textOf(error)).toBe('Exception');
-    expect(await storeEntries()).toEqual({ token: 'refused', userInfo: USER_TEXT });
-  });
+  test.each([401, 404, 500])(
+    'a %i answer fails with the bare "Exception" and keeps the token',
+    async (status) => {
+      await store().write('token', 'refused');
+      await store().write('userInfo', USER_TEXT);
+      answer({ status, body: { message: 'Unauthenticated.' } });
+      const error = await failureOf(service().getInfo());
+      expect(error).toBeInstanceOf(AppException);
+      expect(textOf(error)).toBe('Exception');
+      expect(await storeEntries()).toEqual({ token: 'refused', userInfo: USER_TEXT });
+    },
+  );
 
   test('offline it answers the record of the last successful call', async () => {
     await store().write('token', 'tok');
@@ -168,7 +175,11 @@ describe('getInfo', () => {
 
 describe('persistUserInfo', () => {
   test.each([
-    ['all fields absent', new AuthenticationModel(), '{"id":null,"name":null,"phone":null,"email":null,"password":null,"token":null}'],
+    [
+      'all fields absent',
+      new AuthenticationModel(),
+      '{"id":null,"name":null,"phone":null,"email":null,"password":null,"token":null}',
+    ],
     [
       'all fields present',
       new AuthenticationModel(3, 'N', 'P', 'E', 'pw', 't'),

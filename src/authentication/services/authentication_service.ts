@@ -122,7 +122,11 @@ export class AuthenticationService {
     const body = await this.recoveryCall(() =>
       this.http.put(
         `${mainApiBaseUrl}/api/user/update/auth/password`,
-        { current_password: currentPassword, new_password: newPassword, new_confirmation_password: newPassword },
+        {
+          current_password: currentPassword,
+          new_password: newPassword,
+          new_confirmation_password: newPassword,
+        },
         { bearer: token },
       ),
     );

@@ -36,12 +36,36 @@ describe('reading a rent', () => {
   });
 
   test.each([
-    ['a fractional amount', '{"code":1,"estate":"e","amount":25000.0,"jrToPay":"2024-07-05","status":"s"}', 'TypeError: "amount": expected int, got double'],
-    ['an amount as text', '{"code":1,"estate":"e","amount":"25000","jrToPay":"2024-07-05","status":"s"}', 'TypeError: "amount": expected int, got string'],
-    ['a null code', '{"code":null,"estate":"e","amount":1,"jrToPay":"2024-07-05","status":"s"}', 'TypeError: "code": expected int, got null'],
-    ['a missing status', '{"code":1,"estate":"e","amount":1,"jrToPay":"2024-07-05"}', 'TypeError: "status": expected String, got null'],
-    ['an estate as number', '{"code":1,"estate":7,"amount":1,"jrToPay":"2024-07-05","status":"s"}', 'TypeError: "estate": expected String, got int'],
-    ['a deadline that is no date', '{"code":1,"estate":"e","amount":1,"jrToPay":"2024-02-30","status":"s"}', 'FormatException: Invalid date format: 2024-02-30'],
+    [
+      'a fractional amount',
+      '{"code":1,"estate":"e","amount":25000.0,"jrToPay":"2024-07-05","status":"s"}',
+      'TypeError: "amount": expected int, got double',
+    ],
+    [
+      'an amount as text',
+      '{"code":1,"estate":"e","amount":"25000","jrToPay":"2024-07-05","status":"s"}',
+      'TypeError: "amount": expected int, got string',
+    ],
+    [
+      'a null code',
+      '{"code":null,"estate":"e","amount":1,"jrToPay":"2024-07-05","status":"s"}',
+      'TypeError: "code": expected int, got null',
+    ],
+    [
+      'a missing status',
+      '{"code":1,"estate":"e","amount":1,"jrToPay":"2024-07-05"}',
+      'TypeError: "status": expected String, got null',
+    ],
+    [
+      'an estate as number',
+      '{"code":1,"estate":7,"amount":1,"jrToPay":"2024-07-05","status":"s"}',
+      'TypeError: "estate": expected String, got int',
+    ],
+    [
+      'a deadline that is no date',
+      '{"code":1,"estate":"e","amount":1,"jrToPay":"2024-02-30","status":"s"}',
+      'FormatException: Invalid date format: 2024-02-30',
+    ],
     ['the first failure only', '{"code":"1","estate":7}', 'TypeError: "code": expected int, got string'],
     ['a list', '[]', 'TypeError: rent: expected map, got list'],
   ])('%s fails the read', (_case, json, text) => {

@@ -33,13 +33,33 @@ test.each([
 });
 
 test.each([
-  ['the not-found message, whatever else the body holds', 200, { ...RENT, message: 'No available Rent .' }, NOT_FOUND],
-  ['a message that differs by one blank is read as a record', 200, { message: 'No available Rent.' }, 'TypeError: "code": expected int, got null'],
+  [
+    'the not-found message, whatever else the body holds',
+    200,
+    { ...RENT, message: 'No available Rent .' },
+    NOT_FOUND,
+  ],
+  [
+    'a message that differs by one blank is read as a record',
+    200,
+    { message: 'No available Rent.' },
+    'TypeError: "code": expected int, got null',
+  ],
   ['an error status with the not-found message', 404, { message: 'No available Rent .' }, 'Exception'],
   ['a server fault', 500, 'oops', 'Exception'],
-  ['a fractional amount', 200, '{"code":42,"estate":"e","amount":25000.0,"jrToPay":"2027-01-15","status":"pending"}', 'TypeError: "amount": expected int, got double'],
+  [
+    'a fractional amount',
+    200,
+    '{"code":42,"estate":"e","amount":25000.0,"jrToPay":"2027-01-15","status":"pending"}',
+    'TypeError: "amount": expected int, got double',
+  ],
   ['an answer that is not an object', 200, '"pending"', 'TypeError: rent: expected map, got string'],
-  ['a deadline that is no date', 200, { ...RENT, jrToPay: 'soon' }, 'FormatException: Invalid date format: soon'],
+  [
+    'a deadline that is no date',
+    200,
+    { ...RENT, jrToPay: 'soon' },
+    'FormatException: Invalid date format: soon',
+  ],
 ])('%s', async (_case, status, body, text) => {
   server.answer(() => ({ status, body }));
   expect(await outcome()).toBe(text);

@@ -24,7 +24,9 @@ export class BailService {
     let response: HttpResponse;
     try {
       // An integer has no leading zeros: "0123212345" is asked for as 123212345.
-      response = await http.get(`${rentApiBaseUrl}/api/rents/show/${code.toFixed(0)}`, { signal: timeout.signal });
+      response = await http.get(`${rentApiBaseUrl}/api/rents/show/${code.toFixed(0)}`, {
+        signal: timeout.signal,
+      });
     } catch (error) {
       if (timeout.signal.aborted) throw new AppException(LOOKUP_TIMEOUT_TEXT);
       // An error answer has no cause ("Exception"); a failed connection carries the platform's error.

@@ -15,17 +15,28 @@ import { ShowBailBloc } from '../bloc/show_bloc/show_bail_bloc';
 import { ShowBailRequested } from '../bloc/show_bloc/show_bail_event';
 
 // The sheet's own test double: its content renders in place, without the native animations.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 
 let rents: Record<string, ScriptedAnswer | Promise<ScriptedAnswer>>;
 let user: ScriptedAnswer | Promise<ScriptedAnswer>;
 
-const rent = (status: string) => ({ code: 4512873690, estate: 'Villa 27', amount: 25000, jrToPay: '2024-07-05', status });
+const rent = (status: string) => ({
+  code: 4512873690,
+  estate: 'Villa 27',
+  amount: 25000,
+  jrToPay: '2024-07-05',
+  status,
+});
 
 withLocalBackend({
   apis: ['main', 'rent'],
   script: (request) =>
-    request.path === '/api/user' ? user : (rents[request.path] ?? { body: { message: 'No available Rent .' } }),
+    request.path === '/api/user'
+      ? user
+      : (rents[request.path] ?? { body: { message: 'No available Rent .' } }),
   store: { token: 'tok' },
 });
 beforeEach(() => {
@@ -66,8 +77,17 @@ test('an unpaid rent: its details, the banner and the form', async () => {
   rents['/api/rents/show/4512873690'] = { body: rent('pending') };
   await openDetails();
   for (const text of [
-    'Code Loyer : ', '4512873690', 'Bien concerné : ', 'Villa 27', 'Montant du Loyer : ', '25000 F',
-    'Date limite de paiement : ', '05-07-2024', 'Statut :', 'Impayé', 'Payez par Mobile Money',
+    'Code Loyer : ',
+    '4512873690',
+    'Bien concerné : ',
+    'Villa 27',
+    'Montant du Loyer : ',
+    '25000 F',
+    'Date limite de paiement : ',
+    '05-07-2024',
+    'Statut :',
+    'Impayé',
+    'Payez par Mobile Money',
   ]) {
     expect(screen.getByText(text, { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
   }
@@ -123,7 +143,8 @@ test('"Payer" hands over live texts: typed numbers with their zeros, and an auth
   pay();
   expect(routeNames()).toEqual(['BailIndex', 'BailDetail', 'DepositConfirm']);
   const params = navigation.getCurrentRoute()!.params as RootStackParamList['DepositConfirm'];
-  const texts = () => Object.fromEntries(Object.entries(params).map(([name, holder]) => [name, holder.current]));
+  const texts = () =>
+    Object.fromEntries(Object.entries(params).map(([name, holder]) => [name, holder.current]));
   expect(texts()).toEqual({
     product: '4512873690',
     amount: '25000',

@@ -4,7 +4,10 @@ const MAX_TYPED = 10;
 
 /** Applied to every change: first cut to 10 characters, then drop whatever is not a digit. */
 export function keepDigits(text: string): string {
-  return Array.from(text).slice(0, MAX_TYPED).join('').replace(/[^0-9]/g, '');
+  return Array.from(text)
+    .slice(0, MAX_TYPED)
+    .join('')
+    .replace(/[^0-9]/g, '');
 }
 
 export const CODE_REQUIRED = 'Le code est obligatoire';

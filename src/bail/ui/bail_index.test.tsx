@@ -8,7 +8,10 @@ import { flush, renderApp } from '../../test_support/render_app';
 import { ShowBailBloc } from '../bloc/show_bloc/show_bail_bloc';
 import { ShowBailInitial, ShowBailLoadingState } from '../bloc/show_bloc/show_bail_state';
 
-const server = withLocalBackend({ apis: ['rent'], script: () => ({ body: { message: 'No available Rent .' } }) });
+const server = withLocalBackend({
+  apis: ['rent'],
+  script: () => ({ body: { message: 'No available Rent .' } }),
+});
 afterEach(() => fakeNetInfo.reset());
 
 function open() {
@@ -55,7 +58,9 @@ test('a valid code starts the lookup, without its leading zeros, before the deta
   verify();
   expect(routeNames()).toEqual(['BailIndex', 'BailDetail']);
   expect(statesAtPush[0]).toBeInstanceOf(ShowBailLoadingState);
-  expect(await screen.findByText(' Le code saisi est introuvable. Veuilez entrer un code qui existe')).toBeTruthy();
+  expect(
+    await screen.findByText(' Le code saisi est introuvable. Veuilez entrer un code qui existe'),
+  ).toBeTruthy();
   expect(server.requests.map((r) => r.path)).toEqual(['/api/rents/show/42']);
 });
 

@@ -16,11 +16,6 @@ import { flush } from '../../test_support/render_app';
 import { DepositListingUi } from './deposit_listing_ui';
 import { DepositDetailUi } from './widgets/deposit_detail_ui';
 
-jest.mock(
-  '@react-native-community/netinfo',
-  () => jest.requireActual('../../connectivity/fake_netinfo').fakeNetInfoModule,
-);
-
 let list: ScriptedAnswer | Promise<ScriptedAnswer>;
 
 const server = withLocalBackend({

@@ -10,7 +10,10 @@ import { OnStoreButtonPressedEvent } from '../bloc/store/store_event';
 import { StoreLoadingState } from '../bloc/store/store_state';
 
 // The sheet's own test double: its content renders in place, without the native animations.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 
 const server = withLocalBackend({ store: { token: 'tok' } });
 
@@ -30,7 +33,11 @@ async function pay(answer: ScriptedAnswer | Promise<ScriptedAnswer>) {
   server.answer(() => answer);
   const app = renderApp([{ name: 'DepositResult' }]);
   const store = app.holderOf(StoreBloc)!;
-  act(() => store.add(new OnStoreButtonPressedEvent('4512873690', '25000', '0501020305', '0701020304', '7', 'Hq3vRt7K')));
+  act(() =>
+    store.add(
+      new OnStoreButtonPressedEvent('4512873690', '25000', '0501020305', '0701020304', '7', 'Hq3vRt7K'),
+    ),
+  );
   await until(() => server.requests.length > 0);
   return { ...app, store };
 }
@@ -67,12 +74,18 @@ test('the created rent payment, line by line', async () => {
   await paid({ body: created() });
   for (const text of [
     'Paiement de Loyer',
-    'Code paiement : ', '311',
-    'Code Loyer :', '4512873690',
-    'Montant : ', '+ 25000 F',
-    'Téléphone utilisé : ', '0501020305',
-    'Date de transaction : ', '19-12-2026',
-    'Statut :', 'Succès',
+    'Code paiement : ',
+    '311',
+    'Code Loyer :',
+    '4512873690',
+    'Montant : ',
+    '+ 25000 F',
+    'Téléphone utilisé : ',
+    '0501020305',
+    'Date de transaction : ',
+    '19-12-2026',
+    'Statut :',
+    'Succès',
   ]) {
     expect(screen.getByText(text, keepBlanks)).toBeTruthy();
   }
@@ -88,14 +101,17 @@ test.each([
   expect(screen.getByText(badge)).toBeTruthy();
 });
 
-const MAYBE_BOOKED = 'Le paiement a peut-être été effectué. Vérifiez votre historique avant de payer à nouveau.';
+const MAYBE_BOOKED =
+  'Le paiement a peut-être été effectué. Vérifiez votre historique avant de payer à nouveau.';
 
 test.each([
   ['a refused payment: its failure text alone', 422, false],
   ['a server fault: its failure text and the doubt', 502, true],
 ])('%s', async (_case, status, doubt) => {
   await paid({ status });
-  expect(screen.getByText(`Exception: The request returned an invalid status code of ${status}.`)).toBeTruthy();
+  expect(
+    screen.getByText(`Exception: The request returned an invalid status code of ${status}.`),
+  ).toBeTruthy();
   expect(screen.queryByText(MAYBE_BOOKED) !== null).toBe(doubt);
   expect(screen.queryByText('Statut :')).toBeNull();
 });

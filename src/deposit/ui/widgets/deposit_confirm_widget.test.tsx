@@ -10,7 +10,10 @@ import type { ScriptedAnswer } from '../../../test_support/local_server';
 import { flush, renderApp, until } from '../../../test_support/render_app';
 
 // The sheet's own test double: its content renders in place, without the native animations.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 
 const server = withLocalBackend({ store: { token: 'tok' } });
 afterEach(() => fakeNetInfo.reset());
@@ -38,7 +41,15 @@ const keepBlanks = { normalizer: getDefaultNormalizer({ trim: false }) };
 
 test('a ten-digit rent code: the product, the amount and the debited number', () => {
   openSheet();
-  for (const text of ['Confirmation transaction', 'Produit : ', 'Paiement Loyer', 'Montant :', '25000 F', 'Télephone à débiter', '0501020305']) {
+  for (const text of [
+    'Confirmation transaction',
+    'Produit : ',
+    'Paiement Loyer',
+    'Montant :',
+    '25000 F',
+    'Télephone à débiter',
+    '0501020305',
+  ]) {
     expect(screen.getByText(text, keepBlanks)).toBeTruthy();
   }
   expect(screen.getByRole('button', { name: 'Confirmer' })).toBeTruthy();

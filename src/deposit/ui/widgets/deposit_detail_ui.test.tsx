@@ -12,10 +12,6 @@ import { ShowBloc } from '../../bloc/show_bloc/show_bloc';
 import { ShowStatus } from '../../bloc/show_bloc/show_state';
 import { DepositModel } from '../../models/deposit_model';
 
-jest.mock(
-  '@react-native-community/netinfo',
-  () => jest.requireActual('../../../connectivity/fake_netinfo').fakeNetInfoModule,
-);
 // The sheet's animation does not run under jest; its content has tests of its own.
 jest.mock('../../../common/customer_service_sheet', () => {
   const { Text } = jest.requireActual('react-native');
