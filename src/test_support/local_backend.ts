@@ -1,4 +1,5 @@
 import { appSecureStore } from '../common/secure_store';
+import { TOKEN_KEY } from '../common/session';
 import { startLocalServer, useTestBackend, type LocalServer, type Script } from './local_server';
 
 export interface LocalBackendOptions {
@@ -35,7 +36,7 @@ export function withLocalBackend({ apis = ['main'], script, store }: LocalBacken
     useTestBackend(Object.fromEntries(apis.map((api) => [api, current.url])));
     if (store === undefined) return;
     await appSecureStore().deleteAll();
-    if (store !== 'empty') await appSecureStore().write('token', store.token);
+    if (store !== 'empty') await appSecureStore().write(TOKEN_KEY, store.token);
   });
 
   return {

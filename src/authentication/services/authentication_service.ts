@@ -4,10 +4,10 @@ import { HttpClientError } from '../../common/http/http_client_error';
 import { decodeJson } from '../../common/json';
 import { asObject, readInt, readString } from '../../common/json_readers';
 import { appSecureStore, type SecureStore } from '../../common/secure_store';
+import { Session } from '../../common/session';
 import { mainApiBaseUrl } from '../../settings';
 import { AuthenticationModel } from '../models/authentication_model';
 
-const TOKEN_KEY = 'token';
 const USER_KEY = 'userInfo';
 
 /** Known refusals that the backend sends inside a successful answer, and what the user reads. */
@@ -29,10 +29,14 @@ const UPDATE_PASSWORD_MESSAGES: KnownMessages = [
 
 /** The account operations of the main API and the login entries of the secure store. */
 export class AuthenticationService {
+  private readonly session: Session;
+
   constructor(
     private readonly store: SecureStore,
     private readonly http: HttpClient,
-  ) {}
+  ) {
+    this.session = new Session(store);
+  }
 
   static create(): AuthenticationService {
     return new AuthenticationService(appSecureStore(), new HttpClient());
@@ -40,18 +44,16 @@ export class AuthenticationService {
 
   /** Any stored value counts, the empty text included. */
   async hasToken(): Promise<boolean> {
-    return (await this.store.read(TOKEN_KEY)) !== null;
+    return (await this.session.token()) !== null;
   }
 
   persistToken(token: string): Promise<void> {
-    return this.store.write(TOKEN_KEY, token);
+    return this.session.save(token);
   }
 
   /** Forgets the login and every cached record; returns before the store is cleared. */
   deleteToken(): void {
-    // The store keeps issue order, so a token written after this call survives the clearing.
-    this.store.delete(TOKEN_KEY).catch(() => undefined);
-    this.store.deleteAll().catch(() => undefined);
+    this.session.end();
   }
 
   /** The access token; HTTP client errors reach the caller unchanged. */
@@ -77,8 +79,7 @@ export class AuthenticationService {
       throw error;
     }
     const record = AuthenticationModel.fromJson(response.body);
-    // An answer that lands after a logout (or another login) must not refill the cleared store.
-    if ((await this.store.read(TOKEN_KEY)) === token) await this.persistUserInfo(record);
+    if (await this.session.stillWith(token)) await this.persistUserInfo(record);
     return AuthenticationModel.fromJson(response.body);
   }
 
@@ -136,7 +137,7 @@ export class AuthenticationService {
 
   /** The token check of the calls that need a login: nothing is sent without one. */
   private async storedToken(): Promise<string> {
-    const token = await this.store.read(TOKEN_KEY);
+    const token = await this.session.token();
     if (token === null) throw new AppException('Token not found');
     return token;
   }

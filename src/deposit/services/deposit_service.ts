@@ -4,11 +4,11 @@ import { HttpClientError } from '../../common/http/http_client_error';
 import { decodePlainJson } from '../../common/json';
 import { asList } from '../../common/json_readers';
 import { appSecureStore, type SecureStore } from '../../common/secure_store';
+import { Session } from '../../common/session';
 import { mainApiBaseUrl } from '../../settings';
 import { DepositModel } from '../models/deposit_model';
 import { decodeDepositList, depositListEntry } from './deposit_list_codec';
 
-const TOKEN_KEY = 'token';
 const LIST_KEY = 'depositList';
 const detailKey = (id: string) => `deposit_${id}`;
 
@@ -17,10 +17,14 @@ const detailKey = (id: string) => `deposit_${id}`;
  * store and answer from it only when the backend cannot be reached at all.
  */
 export class DepositService {
+  private readonly session: Session;
+
   constructor(
     private readonly store: SecureStore,
     private readonly http: HttpClient,
-  ) {}
+  ) {
+    this.session = new Session(store);
+  }
 
   static create(): DepositService {
     return new DepositService(appSecureStore(), new HttpClient());
@@ -28,7 +32,7 @@ export class DepositService {
 
   async indexDeposit(): Promise<DepositModel[]> {
     // Sent as it is, even when none is stored ("Bearer null"); a failed read is not translated.
-    const token = await this.store.read(TOKEN_KEY);
+    const token = await this.session.token();
     try {
       const response = await this.http.get(`${mainApiBaseUrl}/api/deposit/all`, {
         bearer: token,
@@ -36,7 +40,7 @@ export class DepositService {
       });
       const elements = asList(response.body);
       const deposits = elements.map((element) => DepositModel.fromJson(element));
-      if (await this.stillLoggedInWith(token))
+      if (await this.session.stillWith(token))
         await this.store.write(LIST_KEY, depositListEntry(response.text, elements, deposits));
       return deposits;
     } catch (error) {
@@ -46,7 +50,7 @@ export class DepositService {
   }
 
   async showDeposit(id: string): Promise<DepositModel> {
-    const token = await this.store.read(TOKEN_KEY);
+    const token = await this.session.token();
     const key = detailKey(id);
     try {
       // The id comes from the backend: encoded, it stays one path segment whatever it holds.
@@ -55,7 +59,7 @@ export class DepositService {
         plainNumbers: true,
       });
       const deposit = DepositModel.fromJson(response.body);
-      if (await this.stillLoggedInWith(token)) await this.store.write(key, JSON.stringify(deposit.toJson()));
+      if (await this.session.stillWith(token)) await this.store.write(key, JSON.stringify(deposit.toJson()));
       return deposit;
     } catch (error) {
       if (isUnreachable(error)) return DepositModel.fromJson(decodePlainJson(await this.cached(key)));
@@ -77,7 +81,7 @@ export class DepositService {
     applicationsId: string,
     idempotencyKey: string,
   ): Promise<DepositModel> {
-    const token = await this.store.read(TOKEN_KEY);
+    const token = await this.session.token();
     let response: HttpResponse;
     try {
       response = await this.http.post(
@@ -91,14 +95,6 @@ export class DepositService {
     }
     if (response.status !== 200) throw new AppException(response.statusText);
     return DepositModel.fromJson(response.body);
-  }
-
-  /**
-   * An answer that lands after a logout (or another login) must not refill the cleared store:
-   * the next user would find the last one's records offline.
-   */
-  private async stillLoggedInWith(token: string | null): Promise<boolean> {
-    return (await this.store.read(TOKEN_KEY)) === token;
   }
 
   private async cached(key: string): Promise<string> {
