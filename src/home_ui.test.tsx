@@ -8,20 +8,13 @@ import { fakeNetInfo } from './connectivity/fake_netinfo';
 import { withLocalBackend } from './test_support/local_backend';
 import type { ScriptedAnswer } from './test_support/local_server';
 import { flush, renderApp, until } from './test_support/render_app';
+import { depositRecord } from './test_support/deposit_records';
 
 let user: ScriptedAnswer | Promise<ScriptedAnswer>;
 let list: ScriptedAnswer | Promise<ScriptedAnswer>;
 
-const deposit = (i: number) => ({
-  id: String(i),
-  product: String(4512873600 + i),
-  amount: '1000',
-  phone: '2250701020304',
-  phoneReceiver: '0701020304',
-  status: 'SUCCESS',
-  applicationsID: 'Hq3vRt7K',
-  created_at: '2026-03-05T10:20:30.000Z',
-});
+const deposit = (i: number) =>
+  depositRecord({ id: String(i), product: String(4512873600 + i), amount: '1000' });
 
 const server = withLocalBackend({
   script: ({ path }) => (path === '/api/user' ? user : list),

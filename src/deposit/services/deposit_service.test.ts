@@ -6,6 +6,7 @@ import { withLocalBackend } from '../../test_support/local_backend';
 import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../test_support/local_server';
 import type { DepositModel } from '../models/deposit_model';
 import { DepositService, type PaymentException } from './deposit_service';
+import { depositRecord } from '../../test_support/deposit_records';
 
 const server = withLocalBackend({ store: { token: 'tok-1' } });
 let offline: string;
@@ -22,16 +23,7 @@ function answer(reply: ScriptedAnswer) {
 }
 
 function deposit(id: string, amount: string, createdAt = '2026-03-05T10:20:30.000Z') {
-  return {
-    id,
-    product: '4512873690',
-    amount,
-    phone: '2250701020304',
-    phoneReceiver: '0701020304',
-    status: 'SUCCESS',
-    applicationsID: 'Hq3vRt7K',
-    created_at: createdAt,
-  };
+  return depositRecord({ id, amount, created_at: createdAt });
 }
 
 const LIST = [deposit('9', '500'), deposit('3', '1500', '2026-01-02T03:04:05.678')];

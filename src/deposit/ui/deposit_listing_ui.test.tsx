@@ -15,6 +15,7 @@ import type { ScriptedAnswer } from '../../test_support/local_server';
 import { flush } from '../../test_support/render_app';
 import { DepositListingUi } from './deposit_listing_ui';
 import { DepositDetailUi } from './widgets/deposit_detail_ui';
+import { depositRecord } from '../../test_support/deposit_records';
 
 let list: ScriptedAnswer | Promise<ScriptedAnswer>;
 
@@ -29,16 +30,7 @@ const server = withLocalBackend({
 afterEach(() => fakeNetInfo.reset());
 
 function deposit(id: string, amount: string, status = 'SUCCESS', applicationsID = 'Hq3vRt7K') {
-  return {
-    id,
-    product: '4512873690',
-    amount,
-    phone: '2250701020304',
-    phoneReceiver: '0701020304',
-    status,
-    applicationsID,
-    created_at: '2026-03-05T10:20:30.000Z',
-  };
+  return depositRecord({ id, amount, status, applicationsID });
 }
 
 const Stack = createNativeStackNavigator();

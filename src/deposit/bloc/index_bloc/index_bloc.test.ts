@@ -9,6 +9,7 @@ import { DepositService } from '../../services/deposit_service';
 import { IndexBloc } from './index_bloc';
 import { IndexRequested } from './index_event';
 import { IndexStatus, type IndexState } from './index_state';
+import { depositRecord } from '../../../test_support/deposit_records';
 
 const server = withLocalBackend();
 let store: MemorySecureStore;
@@ -19,18 +20,7 @@ beforeEach(() => {
 
 const newBloc = () => new IndexBloc(new DepositRepository(new DepositService(store, new HttpClient())));
 
-function deposit(id: string) {
-  return {
-    id,
-    product: '4512873690',
-    amount: '500',
-    phone: '2250701020304',
-    phoneReceiver: '0701020304',
-    status: 'SUCCESS',
-    applicationsID: 'Hq3vRt7K',
-    created_at: '2026-03-05T10:20:30.000Z',
-  };
-}
+const deposit = (id: string) => depositRecord({ id, amount: '500' });
 
 /** The states as the screens see them: status and the ids of the list. */
 const seen = (states: IndexState[]) => states.map((s) => [s.status, s.depositLists.map((d) => d.id)]);

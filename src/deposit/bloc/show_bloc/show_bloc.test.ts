@@ -10,6 +10,7 @@ import { DepositService } from '../../services/deposit_service';
 import { ShowBloc } from './show_bloc';
 import { ShowRequested } from './show_event';
 import { ShowStatus, type ShowState } from './show_state';
+import { depositRecord } from '../../../test_support/deposit_records';
 
 // Answers by id: /api/deposit/<id>; "missing" is an error answer.
 const server = withLocalBackend({
@@ -31,18 +32,7 @@ afterEach(() => stopLog());
 const newBloc = () =>
   new ShowBloc(new DepositRepository(new DepositService(new MemorySecureStore(), new HttpClient())));
 
-function deposit(id: string) {
-  return {
-    id,
-    product: '4512873690',
-    amount: '7500',
-    phone: '2250701020304',
-    phoneReceiver: '0701020304',
-    status: 'SUCCESS',
-    applicationsID: 'Hq3vRt7K',
-    created_at: '2026-03-05T10:20:30.000Z',
-  };
-}
+const deposit = (id: string) => depositRecord({ id });
 
 const seen = (states: ShowState[]) => states.map((s) => [s.status, s.depositDetail?.id]);
 

@@ -15,6 +15,7 @@ import {
   StoreSuccessState,
   type StoreState,
 } from './store_state';
+import { depositRecord } from '../../../test_support/deposit_records';
 
 const server = withLocalBackend();
 
@@ -40,18 +41,7 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 const pay = (product = '4512873690') =>
   new OnStoreButtonPressedEvent(product, '120000', '0701020304', '0505050505', '7', 'Hq3vRt7K');
 
-function deposit(id: string) {
-  return {
-    id,
-    product: '4512873690',
-    amount: '120000',
-    phone: '2250701020304',
-    phoneReceiver: '0505050505',
-    status: 'SUCCESS',
-    applicationsID: 'Hq3vRt7K',
-    created_at: '2026-03-05T10:20:30.000Z',
-  };
-}
+const deposit = (id: string) => depositRecord({ id, amount: '120000', phoneReceiver: '0505050505' });
 
 /** Kinds, with the deposit id of a success and the message and doubt of a failure. */
 const seen = (states: StoreState[]) =>

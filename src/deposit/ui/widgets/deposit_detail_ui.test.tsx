@@ -11,6 +11,8 @@ import { renderApp, until } from '../../../test_support/render_app';
 import { ShowBloc } from '../../bloc/show_bloc/show_bloc';
 import { ShowStatus } from '../../bloc/show_bloc/show_state';
 import { DepositModel } from '../../models/deposit_model';
+import type { DepositJson } from '../../models/deposit_model.g';
+import { depositRecord } from '../../../test_support/deposit_records';
 
 // The sheet's animation does not run under jest; its content has tests of its own.
 jest.mock('../../../common/customer_service_sheet', () => {
@@ -33,18 +35,8 @@ beforeEach(() => {
 });
 afterEach(() => fakeNetInfo.reset());
 
-function record(changes: Partial<Record<string, string>> = {}) {
-  return {
-    id: '57',
-    product: '4512873690',
-    amount: '7500',
-    phone: '2250701020304',
-    phoneReceiver: '0505050505',
-    status: 'SUCCESS',
-    applicationsID: 'Hq3vRt7K',
-    created_at: '2026-03-05T10:20:30.000Z',
-    ...changes,
-  };
+function record(changes: Partial<DepositJson> = {}) {
+  return depositRecord({ phoneReceiver: '0505050505', ...changes });
 }
 
 /** The detail screen opened from a row whose deposit is `record()`; the backend answers `fresh`. */

@@ -10,21 +10,13 @@ import type { ScriptedAnswer } from '../../../test_support/local_server';
 import { IndexBloc } from '../../bloc/index_bloc/index_bloc';
 import { IndexRequested } from '../../bloc/index_bloc/index_event';
 import { StatisticWidget } from './statistic_widget';
+import { depositRecord } from '../../../test_support/deposit_records';
 
 let list: ScriptedAnswer | Promise<ScriptedAnswer>;
 
 withLocalBackend({ script: () => list });
 
-const deposit = (amount: string, status = 'SUCCESS') => ({
-  id: '1',
-  product: '4512873690',
-  amount,
-  phone: '2250701020304',
-  phoneReceiver: '0701020304',
-  status,
-  applicationsID: 'Hq3vRt7K',
-  created_at: '2026-03-05T10:20:30.000Z',
-});
+const deposit = (amount: string, status = 'SUCCESS') => depositRecord({ id: '1', amount, status });
 
 /** The widget beside a button-less probe that hands the shared IndexBloc to the test. */
 function renderWidget() {
