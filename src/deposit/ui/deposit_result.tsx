@@ -11,11 +11,8 @@ import type { ScreenProps } from '../../navigation/routes';
 import { StoreBloc } from '../bloc/store/store_bloc';
 import { StoreFailureState, StoreLoadingState, StoreSuccessState } from '../bloc/store/store_state';
 import type { DepositModel } from '../models/deposit_model';
-import { productLabel, productReferenceLabel } from '../models/products';
-import { amountText, debitedPhoneText, depositDateText, isFailedStatus } from './deposit_texts';
 import { resultFirstCaption } from './payment_lines';
-import { DetailsBox, DetailsLine, StatusBadge } from './widgets/details_box';
-import { ProductIconBadge } from './widgets/product_icon_badge';
+import { DepositFacts, type DepositFactsTexts } from './widgets/deposit_facts';
 
 /** The payment's outcome, as the app-wide StoreBloc has it. */
 export function DepositResult({ navigation }: ScreenProps<'DepositResult'>) {
@@ -102,36 +99,23 @@ function PaymentSteps() {
 
 function CreatedDeposit({ deposit, onReport }: { deposit: DepositModel; onReport: () => void }) {
   const scale = useScale();
-  const failed = isFailedStatus(deposit.status);
+  const texts: DepositFactsTexts = {
+    code: resultFirstCaption(deposit.product),
+    phone: 'Téléphone utilisé : ',
+    date: 'Date de transaction : ',
+    failed: 'Échec',
+    succeeded: 'Succès',
+  };
   return (
     <ScrollView contentContainerStyle={{ padding: scale.w(20) }}>
-      <View style={styles.iconRow}>
-        <ProductIconBadge
-          applicationsId={deposit.applicationsID}
-          iconColor={colors.darkGreen}
-          background={colors.lightGrey}
-          size={72}
-        />
-      </View>
-      <FitText
-        size={17}
-        weight="600"
-        color={colors.black}
-        style={[styles.centredText, { marginTop: scale.h(10) }]}
-      >
-        {productLabel(deposit.applicationsID)}
-      </FitText>
-      <View style={[styles.divider, { marginVertical: scale.h(14) }]} />
-      <DetailsBox>
-        <DetailsLine caption={resultFirstCaption(deposit.product)} value={deposit.id} />
-        <DetailsLine caption={productReferenceLabel(deposit.applicationsID)} value={deposit.product} />
-        <DetailsLine caption="Montant : " value={amountText(deposit.amount)} />
-        <DetailsLine caption="Téléphone utilisé : " value={debitedPhoneText(deposit.phone)} />
-        <DetailsLine caption="Date de transaction : " value={depositDateText(deposit.createdAt)} />
-        <DetailsLine caption="Statut :">
-          <StatusBadge failed={failed} label={failed ? 'Échec' : 'Succès'} />
-        </DetailsLine>
-      </DetailsBox>
+      <DepositFacts
+        deposit={deposit}
+        texts={texts}
+        badgeSize={72}
+        labelSize={17}
+        headingPadding={0}
+        gap={scale.h(14)}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Signaler un problème"
@@ -154,7 +138,5 @@ const styles = StyleSheet.create({
   done: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.darkGreen },
   stepText: { flex: 1, marginLeft: 12 },
   instruction: { backgroundColor: colors.lightOrange },
-  iconRow: { alignItems: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
   report: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black },
 });

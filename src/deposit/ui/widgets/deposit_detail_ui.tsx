@@ -16,10 +16,7 @@ import { ShowBloc } from '../../bloc/show_bloc/show_bloc';
 import { ShowRequested } from '../../bloc/show_bloc/show_event';
 import { ShowStatus, type ShowState } from '../../bloc/show_bloc/show_state';
 import type { DepositModel } from '../../models/deposit_model';
-import { productLabel, productReferenceLabel } from '../../models/products';
-import { amountText, debitedPhoneText, depositDateText, isFailedStatus } from '../deposit_texts';
-import { DetailsBox, DetailsLine, StatusBadge } from './details_box';
-import { ProductIconBadge } from './product_icon_badge';
+import { DepositFacts, type DepositFactsTexts } from './deposit_facts';
 
 /** One transaction in full, as ShowBloc last read it; the tapped row only gives its id. */
 export function DepositDetailUi({ route, navigation }: ScreenProps<'DepositDetail'>) {
@@ -60,33 +57,26 @@ function DetailBody({ state, navigation }: { state: ShowState; navigation: AppNa
   );
 }
 
+const DETAIL_TEXTS: DepositFactsTexts = {
+  code: 'Code transaction : ',
+  phone: 'Téléphone : ',
+  date: 'Date  : ',
+  failed: 'echec',
+  succeeded: 'succès',
+};
+
 function DetailView({ deposit, navigation }: { deposit: DepositModel; navigation: AppNavigation }) {
   const scale = useScale();
-  const failed = isFailedStatus(deposit.status);
   return (
     <View>
-      <View style={styles.heading}>
-        <ProductIconBadge
-          applicationsId={deposit.applicationsID}
-          iconColor={colors.darkGreen}
-          background={colors.lightGrey}
-          size={64}
-        />
-        <FitText size={16} weight="600" color={colors.black} style={{ marginTop: scale.h(10) }}>
-          {productLabel(deposit.applicationsID)}
-        </FitText>
-      </View>
-      <View style={styles.divider} />
-      <DetailsBox>
-        <DetailsLine caption="Code transaction : " value={deposit.id} />
-        <DetailsLine caption={productReferenceLabel(deposit.applicationsID)} value={deposit.product} />
-        <DetailsLine caption="Montant : " value={amountText(deposit.amount)} />
-        <DetailsLine caption="Téléphone : " value={debitedPhoneText(deposit.phone)} />
-        <DetailsLine caption="Date  : " value={depositDateText(deposit.createdAt)} />
-        <DetailsLine caption="Statut :">
-          <StatusBadge failed={failed} label={failed ? 'echec' : 'succès'} />
-        </DetailsLine>
-      </DetailsBox>
+      <DepositFacts
+        deposit={deposit}
+        texts={DETAIL_TEXTS}
+        badgeSize={64}
+        labelSize={16}
+        headingPadding={12}
+        gap={14}
+      />
       <View style={styles.divider} />
       <ButtonWidget
         label="Signaler un problème"
@@ -112,7 +102,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
-  heading: { alignItems: 'center', paddingVertical: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginVertical: 14 },
   report: { width: '100%', backgroundColor: colors.black },
 });
