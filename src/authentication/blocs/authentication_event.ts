@@ -1,25 +1,11 @@
-export abstract class AuthenticationEvent {
-  abstract get props(): readonly unknown[];
-}
+export abstract class AuthenticationEvent {}
 
-export class OnAppStartedEvent extends AuthenticationEvent {
-  get props() {
-    return [];
-  }
-}
+export class OnAppStartedEvent extends AuthenticationEvent {}
 
 export class OnUserLoggedInEvent extends AuthenticationEvent {
   constructor(readonly token: string) {
     super();
   }
-
-  get props() {
-    return [this.token];
-  }
 }
 
-export class OnUserLoggedOutEvent extends AuthenticationEvent {
-  get props() {
-    return [];
-  }
-}
+export class OnUserLoggedOutEvent extends AuthenticationEvent {}

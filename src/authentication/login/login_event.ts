@@ -1,6 +1,4 @@
-export abstract class LoginEvent {
-  abstract get props(): readonly unknown[];
-}
+export abstract class LoginEvent {}
 
 export class OnLoginButtonPressedEvent extends LoginEvent {
   constructor(
@@ -8,9 +6,5 @@ export class OnLoginButtonPressedEvent extends LoginEvent {
     readonly password: string,
   ) {
     super();
-  }
-
-  get props() {
-    return [this.email, this.password];
   }
 }

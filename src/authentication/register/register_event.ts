@@ -1,6 +1,4 @@
-export abstract class RegisterEvent {
-  abstract get props(): readonly unknown[];
-}
+export abstract class RegisterEvent {}
 
 export class OnRegisterButtonPressedEvent extends RegisterEvent {
   constructor(
@@ -10,9 +8,5 @@ export class OnRegisterButtonPressedEvent extends RegisterEvent {
     readonly password: string,
   ) {
     super();
-  }
-
-  get props() {
-    return [this.name, this.phone, this.email, this.password];
   }
 }

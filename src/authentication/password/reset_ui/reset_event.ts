@@ -1,6 +1,4 @@
-export abstract class ResetEvent {
-  abstract get props(): readonly unknown[];
-}
+export abstract class ResetEvent {}
 
 /** `code` is the one the verification answered. */
 export class OnResetEvent extends ResetEvent {
@@ -10,9 +8,5 @@ export class OnResetEvent extends ResetEvent {
     readonly password: string,
   ) {
     super();
-  }
-
-  get props() {
-    return [this.email, this.code, this.password];
   }
 }

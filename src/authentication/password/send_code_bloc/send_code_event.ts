@@ -1,13 +1,7 @@
-export abstract class SendCodeEvent {
-  abstract get props(): readonly unknown[];
-}
+export abstract class SendCodeEvent {}
 
 export class OnSendResetCodeEvent extends SendCodeEvent {
   constructor(readonly email: string) {
     super();
-  }
-
-  get props() {
-    return [this.email];
   }
 }

@@ -1,6 +1,4 @@
-export abstract class VerifyCodeEvent {
-  abstract get props(): readonly unknown[];
-}
+export abstract class VerifyCodeEvent {}
 
 /** `code` is the typed digits read as a decimal integer (leading zeros lost). */
 export class OnVerifyResetCodeEvent extends VerifyCodeEvent {
@@ -9,9 +7,5 @@ export class OnVerifyResetCodeEvent extends VerifyCodeEvent {
     readonly email: string,
   ) {
     super();
-  }
-
-  get props() {
-    return [this.code, this.email];
   }
 }

@@ -5,8 +5,4 @@ export class ShowBailRequested extends ShowBailEvent {
   constructor(readonly code: number) {
     super();
   }
-
-  get props() {
-    return [this.code];
-  }
 }

@@ -1,14 +1,8 @@
-export abstract class ShowEvent {
-  abstract get props(): readonly unknown[];
-}
+export abstract class ShowEvent {}
 
 /** Read one deposit afresh; sent by the detail screen when it opens. */
 export class ShowRequested extends ShowEvent {
   constructor(readonly id: string) {
     super();
-  }
-
-  get props() {
-    return [this.id];
   }
 }

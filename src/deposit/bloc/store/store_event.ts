@@ -1,6 +1,4 @@
-export abstract class StoreEvent {
-  abstract get props(): readonly unknown[];
-}
+export abstract class StoreEvent {}
 
 /** Create a payment; the fields in the order `storeDeposit` takes them. */
 export class OnStoreButtonPressedEvent extends StoreEvent {
@@ -13,9 +11,5 @@ export class OnStoreButtonPressedEvent extends StoreEvent {
     readonly applicationsId: string,
   ) {
     super();
-  }
-
-  get props() {
-    return [this.product, this.amount, this.phone, this.phoneReceiver, this.author, this.applicationsId];
   }
 }

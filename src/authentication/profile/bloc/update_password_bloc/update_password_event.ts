@@ -1,6 +1,4 @@
-export abstract class UpdatePasswordEvent {
-  abstract get props(): readonly unknown[];
-}
+export abstract class UpdatePasswordEvent {}
 
 export class OnUpdatePasswordEvent extends UpdatePasswordEvent {
   constructor(
@@ -8,9 +6,5 @@ export class OnUpdatePasswordEvent extends UpdatePasswordEvent {
     readonly newPassword: string,
   ) {
     super();
-  }
-
-  get props() {
-    return [this.currentPassword, this.newPassword];
   }
 }
