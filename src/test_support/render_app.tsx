@@ -8,6 +8,7 @@ import { appHolders } from '../app_holders';
 import { ProfileCubit } from '../authentication/profile/cubit/profile_cubit';
 import { ProfileFailureState, ProfileSuccessState } from '../authentication/profile/cubit/profile_state';
 import { holder, HolderProvider, type StateHolder } from '../common/bloc';
+import { until as holds } from '../common/bloc/testing';
 import type { HolderClass } from '../common/bloc/registry';
 import { IndexBloc } from '../deposit/bloc/index_bloc/index_bloc';
 import { IndexStatus } from '../deposit/bloc/index_bloc/index_state';
@@ -100,11 +101,7 @@ export function flush(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
-/** Lets the app run until `check` holds (a request reached the test server, say); see bloc/testing. */
-export async function until(check: () => boolean, limitMs = 10_000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!check() && Date.now() < deadline) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
-  }
-  if (!check()) throw new Error('the awaited condition never held');
+/** Lets the app run, inside act, until `check` holds (a request reached the test server, say). */
+export function until(check: () => boolean): Promise<void> {
+  return holds(check, () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5))));
 }

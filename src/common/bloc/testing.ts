@@ -33,11 +33,21 @@ export function settle(): Promise<void> {
 }
 
 /**
- * Waits until `condition` holds, looking again every few milliseconds. The limit is far above what
- * any local answer takes on a loaded machine: it only turns a hang into a failure.
+ * Waits until `condition` holds, looking again after each `pause` (a few milliseconds unless told).
+ * The limit is far above what any local answer takes on a loaded machine: it only turns a hang
+ * into a failure.
  */
-export async function until(condition: () => boolean, limitMs = 10_000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!condition() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
+export async function until(
+  condition: () => boolean,
+  pause: () => Promise<unknown> = shortPause,
+): Promise<void> {
+  const deadline = Date.now() + UNTIL_LIMIT_MS;
+  while (!condition() && Date.now() < deadline) await pause();
   if (!condition()) throw new Error('the awaited condition never held');
+}
+
+const UNTIL_LIMIT_MS = 10_000;
+
+function shortPause(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 5));
 }
