@@ -31,7 +31,9 @@ test('a new account opens the main frame, shows its profile, and logs out to the
   page.on('pageerror', (error) => pageErrors.push(error.message));
   const user = newCredentials();
   await page.goto('/');
+  await expect(page).toHaveTitle('Ombaro – Bienvenue');
   await button(page, 'Créer un compte').click();
+  await expect(page).toHaveTitle('Ombaro – Inscription');
   await field(page, 'Entrez votre nom et prénoms').fill(user.name);
   await field(page, 'Entrez votre numéro de téléphone').fill(user.phone);
   await field(page, 'Entre votre adresse mail').fill(user.email);
@@ -40,13 +42,16 @@ test('a new account opens the main frame, shows its profile, and logs out to the
 
   await expect(text(page, 'Compte crée !')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Accueil', selected: true })).toBeVisible();
+  await expect(page).toHaveTitle('Ombaro – Accueil');
   await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(text(page, 'Profile utilisateur')).toBeVisible();
+  await expect(page).toHaveTitle('Ombaro – Profil');
   await expect(text(page, user.name)).toBeVisible();
   await expect(text(page, user.email)).toBeVisible();
 
   await button(page, 'Service Client').click();
   await expect(text(page, 'Situation géographique')).toBeVisible();
+  await expect(page).toHaveTitle('Ombaro – Service client');
   // A tap on the backdrop closes the sheet (once it has finished opening; the title bar is beneath).
   await expect(async () => {
     await page.mouse.click(180, 40);
@@ -57,6 +62,7 @@ test('a new account opens the main frame, shows its profile, and logs out to the
   await button(page, 'Confirmer Déconnexion').click();
   await expect(text(page, 'Déconnexion réussie !')).toBeVisible();
   await expect(button(page, 'Se connecter')).toBeVisible();
+  await expect(page).toHaveTitle('Ombaro – Bienvenue');
   await expect(text(page, 'Profile utilisateur')).toHaveCount(0);
 
   // Logged out for good: a new start shows the welcome screen again.

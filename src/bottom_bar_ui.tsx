@@ -10,6 +10,7 @@ import { euclid } from './common/fonts';
 import { useScale, type Scale } from './common/scaling';
 import { DepositListingUi } from './deposit/ui/deposit_listing_ui';
 import { HomeUi } from './home_ui';
+import { useRouteTitle } from './navigation/document_title';
 
 interface Tab {
   readonly label: string;
@@ -124,7 +125,8 @@ export function BottomUi() {
     ).start();
   };
 
-  const { Screen } = TABS[selectedIndex];
+  const { Screen, label } = TABS[selectedIndex];
+  useRouteTitle(label);
   return (
     <View style={styles.frame}>
       <View style={styles.body}>

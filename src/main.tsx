@@ -11,6 +11,7 @@ import { NoticeHost } from './common/notices';
 import { initialSafeAreaMetrics } from './common/safe_area_metrics';
 import { appSecureStore } from './common/secure_store';
 import { preloadLaterScreens } from './navigation/deferred_screens';
+import { documentTitle } from './navigation/document_title';
 import { RootStack } from './navigation/root_stack';
 
 // Made before the first render, so that the browser's store opens its database meanwhile.
@@ -34,7 +35,7 @@ export default function MyApp() {
       <FontFaces />
       <SafeAreaProvider initialMetrics={metrics}>
         <HolderProvider factories={appHolders}>
-          <NavigationContainer>
+          <NavigationContainer documentTitle={documentTitle}>
             <RootStack />
           </NavigationContainer>
           <NoticeHost />

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from './common/colors';
 import { FitText } from './common/fit_text';
 import { useScale } from './common/scaling';
+import { useRouteTitle } from './navigation/document_title';
 import type { AppNavigation, RootStackParamList } from './navigation/routes';
 
 const WELCOME_PICTURE = require('../assets/images/welcome.webp');
@@ -14,6 +15,7 @@ const LOGO = require('../assets/images/logo.webp');
 export function WelcomeUi() {
   const scale = useScale();
   const navigation = useNavigation<AppNavigation>();
+  useRouteTitle('Bienvenue');
   const buttonBox = { height: scale.h(40), borderRadius: 10 };
   // After a password reset the login sheet opens at once, ready for the new password.
   const openLogin = useRoute<RouteProp<RootStackParamList, 'Welcome'>>().params?.openLogin === true;

@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { isSheetRoute } from './sheet_routes';
+import { isSheetRoute } from './screens';
 
 /**
  * The browser's stack hides a covered screen with display: none. That lays it out at zero size: a

@@ -1,6 +1,7 @@
 // On the web the first screens come first: the others are fetched when they are first shown.
 import { deferredModule, deferredScreen } from '../common/deferred';
 import { whenSettled } from '../common/idle';
+import type * as LaterScreens from './later_screens';
 
 const later = deferredModule(() => import('./later_screens'));
 
@@ -12,20 +13,7 @@ export function preloadLaterScreens(): () => void {
   return whenSettled(() => __prefetchImport('./later_screens'));
 }
 
-export const LoginUi = deferredScreen(later, 'LoginUi');
-export const LogoutSheet = deferredScreen(later, 'LogoutSheet');
-export const RegisterUi = deferredScreen(later, 'RegisterUi');
-export const CustomerServiceSheet = deferredScreen(later, 'CustomerServiceSheet');
-export const DepositConfirmUi = deferredScreen(later, 'DepositConfirmUi');
-
-export const BailDetailUi = deferredScreen(later, 'BailDetailUi');
-export const BailIndexUi = deferredScreen(later, 'BailIndexUi');
-export const DepositResult = deferredScreen(later, 'DepositResult');
-
-export const ResetCompleteUI = deferredScreen(later, 'ResetCompleteUI');
-export const ResetPassUI = deferredScreen(later, 'ResetPassUI');
-export const ResetUI = deferredScreen(later, 'ResetUI');
-export const SentEmailUI = deferredScreen(later, 'SentEmailUI');
-export const PoliticUI = deferredScreen(later, 'PoliticUI');
-export const UpdatePasswordUI = deferredScreen(later, 'UpdatePasswordUI');
-export const UpdateProfileUi = deferredScreen(later, 'UpdateProfileUi');
+/** A stand-in that draws the screen once its chunk is there (call it once per screen). */
+export function laterScreen<K extends keyof typeof LaterScreens>(name: K): (typeof LaterScreens)[K] {
+  return deferredScreen(later, name);
+}

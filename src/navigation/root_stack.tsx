@@ -1,48 +1,32 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { BottomUi } from '../bottom_bar_ui';
-import { DepositDetailUi } from '../deposit/ui/widgets/deposit_detail_ui';
-import { HomeSelection } from '../home_selection';
-import { WelcomeUi } from '../welcome_ui';
 import { coveredScreenLayout, coveredScreenOptions } from './covered_screens';
-import {
-  BailDetailUi,
-  BailIndexUi,
-  CustomerServiceSheet,
-  DepositConfirmUi,
-  DepositResult,
-  LoginUi,
-  LogoutSheet,
-  PoliticUI,
-  RegisterUi,
-  ResetCompleteUI,
-  ResetPassUI,
-  ResetUI,
-  SentEmailUI,
-  UpdatePasswordUI,
-  UpdateProfileUi,
-} from './deferred_screens';
-import type { RootStackParamList, ScreenProps } from './routes';
-import { SHEET_ROUTES, type SheetRoute } from './sheet_routes';
+import { laterScreen } from './deferred_screens';
+import type { RootStackParamList, RouteName } from './routes';
+import { ROUTE_NAMES, SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Every sheet route, and only those: the covered-screen rule reads the same list.
-const SHEETS: { readonly [R in SheetRoute]: ComponentType<ScreenProps<R>> } = {
-  CustomerService: CustomerServiceSheet,
-  Login: LoginUi,
-  Register: RegisterUi,
-  Logout: LogoutSheet,
-  DepositConfirm: DepositConfirmUi,
-};
 
 /** Bottom sheets are routes drawn over the screen below them (see RouteSheet). */
 export const sheetOptions = {
   presentation: 'transparentModal',
   animation: 'none',
   headerShown: false,
-} as const;
+} as const satisfies NativeStackNavigationOptions;
+
+// Made once: a stand-in made at each render would build its screen anew.
+const ROUTES = ROUTE_NAMES.map((name) => {
+  const entry = SCREENS[name];
+  const component = ('screen' in entry ? entry.screen : laterScreen(entry.later)) as ComponentType;
+  const options: NativeStackNavigationOptions = entry.sheet
+    ? { ...sheetOptions, title: entry.title }
+    : { title: entry.title };
+  return { name, component, options };
+});
 
 export function RootStack() {
   return (
@@ -51,25 +35,9 @@ export function RootStack() {
       screenOptions={{ headerShown: false, ...coveredScreenOptions }}
       screenLayout={coveredScreenLayout}
     >
-      <Stack.Screen name="Home" component={HomeSelection} />
-      <Stack.Screen name="Welcome" component={WelcomeUi} />
-      <Stack.Screen name="Bottom" component={BottomUi} />
-      <Stack.Screen name="BailIndex" component={BailIndexUi} />
-      <Stack.Screen name="BailDetail" component={BailDetailUi} />
-      <Stack.Screen name="DepositResult" component={DepositResult} />
-      <Stack.Screen name="DepositDetail" component={DepositDetailUi} />
-      <Stack.Screen name="SentEmail" component={SentEmailUI} />
-      <Stack.Screen name="ResetPass" component={ResetPassUI} />
-      <Stack.Screen name="Reset" component={ResetUI} />
-      <Stack.Screen name="ResetComplete" component={ResetCompleteUI} />
-      <Stack.Screen name="UpdatePassword" component={UpdatePasswordUI} />
-      <Stack.Screen name="UpdateProfile" component={UpdateProfileUi} />
-      <Stack.Screen name="Politic" component={PoliticUI} />
-      <Stack.Group screenOptions={sheetOptions}>
-        {SHEET_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={SHEETS[name] as ComponentType} />
-        ))}
-      </Stack.Group>
+      {ROUTES.map(({ name, component, options }) => (
+        <Stack.Screen key={name} name={name satisfies RouteName} component={component} options={options} />
+      ))}
     </Stack.Navigator>
   );
 }
