@@ -1,32 +1,14 @@
-export abstract class LoginState {
-  abstract get props(): readonly unknown[];
-}
+import { requestStates } from '../../common/bloc';
 
-export class LoginInitial extends LoginState {
-  get props() {
-    return [];
-  }
-}
+const states = requestStates();
 
-export class LoginLoadingState extends LoginState {
-  get props() {
-    return [];
-  }
-}
+export type LoginState = InstanceType<typeof states.State>;
 
-export class LoginSuccessState extends LoginState {
-  get props() {
-    return [];
-  }
-}
+export class LoginInitial extends states.Initial {}
 
-export class LoginFailureState extends LoginState {
-  /** The text form of the error; the screen shows a fixed text instead. */
-  constructor(readonly message: string) {
-    super();
-  }
+export class LoginLoadingState extends states.Loading {}
 
-  get props() {
-    return [this.message];
-  }
-}
+export class LoginSuccessState extends states.Success {}
+
+/** `message` is the text form of the error; the screen shows a fixed text instead. */
+export class LoginFailureState extends states.Failure {}

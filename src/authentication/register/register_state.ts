@@ -1,32 +1,14 @@
-export abstract class RegisterState {
-  abstract get props(): readonly unknown[];
-}
+import { requestStates } from '../../common/bloc';
 
-export class RegisterInitial extends RegisterState {
-  get props() {
-    return [];
-  }
-}
+const states = requestStates();
 
-export class RegisterLoadingState extends RegisterState {
-  get props() {
-    return [];
-  }
-}
+export type RegisterState = InstanceType<typeof states.State>;
 
-export class RegisterSuccessState extends RegisterState {
-  get props() {
-    return [];
-  }
-}
+export class RegisterInitial extends states.Initial {}
 
-export class RegisterFailureState extends RegisterState {
-  /** The text form of the error; the screen shows a fixed text instead. */
-  constructor(readonly message: string) {
-    super();
-  }
+export class RegisterLoadingState extends states.Loading {}
 
-  get props() {
-    return [this.message];
-  }
-}
+export class RegisterSuccessState extends states.Success {}
+
+/** `message` is the text form of the error; the screen shows a fixed text instead. */
+export class RegisterFailureState extends states.Failure {}

@@ -11,3 +11,4 @@ export {
 } from './registry';
 export { useBlocListener, useBlocState } from './hooks';
 export type { StateHolder } from './state_holder';
+export { requestStates, runRequest, RequestState } from './request_states';

@@ -1,5 +1,4 @@
-import { Bloc } from '../../../common/bloc';
-import { textOf } from '../../../common/errors';
+import { Bloc, runRequest } from '../../../common/bloc';
 import { AuthenticationService } from '../../services/authentication_service';
 import { OnResetEvent, type ResetEvent } from './reset_event';
 import { ResetFailure, ResetInitial, ResetLoading, ResetSuccess, type ResetState } from './reset_state';
@@ -8,18 +7,14 @@ import { ResetFailure, ResetInitial, ResetLoading, ResetSuccess, type ResetState
 export class ResetBloc extends Bloc<ResetEvent, ResetState> {
   constructor() {
     super(new ResetInitial());
-    this.on(OnResetEvent, async (event, emit) => {
-      emit(new ResetLoading());
-      try {
-        const message = await AuthenticationService.create().resetPassword(
-          event.email,
-          event.code,
-          event.password,
-        );
-        emit(new ResetSuccess(message));
-      } catch (error) {
-        emit(new ResetFailure(textOf(error)));
-      }
-    });
+    this.on(OnResetEvent, (event, emit) =>
+      runRequest(
+        emit,
+        () => AuthenticationService.create().resetPassword(event.email, event.code, event.password),
+        ResetLoading,
+        ResetSuccess,
+        ResetFailure,
+      ),
+    );
   }
 }

@@ -1,35 +1,13 @@
-export abstract class ResetState {
-  abstract get props(): readonly unknown[];
-}
+import { requestStates } from '../../../common/bloc';
 
-export class ResetInitial extends ResetState {
-  get props() {
-    return [];
-  }
-}
+const states = requestStates<'message', string>('message');
 
-export class ResetLoading extends ResetState {
-  get props() {
-    return [];
-  }
-}
+export type ResetState = InstanceType<typeof states.State>;
 
-export class ResetSuccess extends ResetState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class ResetInitial extends states.Initial {}
 
-  get props() {
-    return [this.message];
-  }
-}
+export class ResetLoading extends states.Loading {}
 
-export class ResetFailure extends ResetState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class ResetSuccess extends states.Success {}
 
-  get props() {
-    return [this.message];
-  }
-}
+export class ResetFailure extends states.Failure {}

@@ -1,5 +1,4 @@
-import { Bloc } from '../../../common/bloc';
-import { textOf } from '../../../common/errors';
+import { Bloc, runRequest } from '../../../common/bloc';
 import { AuthenticationService } from '../../services/authentication_service';
 import { OnSendResetCodeEvent, type SendCodeEvent } from './send_code_event';
 import {
@@ -14,14 +13,14 @@ import {
 export class SendCodeBloc extends Bloc<SendCodeEvent, SendCodeState> {
   constructor() {
     super(new SendCodeInitial());
-    this.on(OnSendResetCodeEvent, async (event, emit) => {
-      emit(new SendCodeLoading());
-      try {
-        const message = await AuthenticationService.create().sendResetCode(event.email);
-        emit(new SendCodeSuccess(message));
-      } catch (error) {
-        emit(new SendCodeFailure(textOf(error)));
-      }
-    });
+    this.on(OnSendResetCodeEvent, (event, emit) =>
+      runRequest(
+        emit,
+        () => AuthenticationService.create().sendResetCode(event.email),
+        SendCodeLoading,
+        SendCodeSuccess,
+        SendCodeFailure,
+      ),
+    );
   }
 }

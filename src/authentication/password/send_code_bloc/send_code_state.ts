@@ -1,37 +1,15 @@
-export abstract class SendCodeState {
-  abstract get props(): readonly unknown[];
-}
+import { requestStates } from '../../../common/bloc';
 
-export class SendCodeInitial extends SendCodeState {
-  get props() {
-    return [];
-  }
-}
+const states = requestStates<'message', string>('message');
 
-export class SendCodeLoading extends SendCodeState {
-  get props() {
-    return [];
-  }
-}
+export type SendCodeState = InstanceType<typeof states.State>;
+
+export class SendCodeInitial extends states.Initial {}
+
+export class SendCodeLoading extends states.Loading {}
 
 /** `message` is the backend's answer; no screen shows it. */
-export class SendCodeSuccess extends SendCodeState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props() {
-    return [this.message];
-  }
-}
+export class SendCodeSuccess extends states.Success {}
 
 /** `message` is the text form of the error, shown unchanged in the red notice. */
-export class SendCodeFailure extends SendCodeState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props() {
-    return [this.message];
-  }
-}
+export class SendCodeFailure extends states.Failure {}

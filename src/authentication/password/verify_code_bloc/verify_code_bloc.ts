@@ -1,5 +1,4 @@
-import { Bloc } from '../../../common/bloc';
-import { textOf } from '../../../common/errors';
+import { Bloc, runRequest } from '../../../common/bloc';
 import { AuthenticationService } from '../../services/authentication_service';
 import { OnVerifyResetCodeEvent, type VerifyCodeEvent } from './verify_code_event';
 import {
@@ -14,14 +13,14 @@ import {
 export class VerifyCodeBloc extends Bloc<VerifyCodeEvent, VerifyCodeState> {
   constructor() {
     super(new VerifyCodeInitial());
-    this.on(OnVerifyResetCodeEvent, async (event, emit) => {
-      emit(new VerifyCodeLoading());
-      try {
-        const code = await AuthenticationService.create().verifyResetCode(event.email, event.code);
-        emit(new VerifyCodeSuccess(code));
-      } catch (error) {
-        emit(new VerifyCodeFailure(textOf(error)));
-      }
-    });
+    this.on(OnVerifyResetCodeEvent, (event, emit) =>
+      runRequest(
+        emit,
+        () => AuthenticationService.create().verifyResetCode(event.email, event.code),
+        VerifyCodeLoading,
+        VerifyCodeSuccess,
+        VerifyCodeFailure,
+      ),
+    );
   }
 }

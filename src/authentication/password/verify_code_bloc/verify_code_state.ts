@@ -1,36 +1,14 @@
-export abstract class VerifyCodeState {
-  abstract get props(): readonly unknown[];
-}
+import { requestStates } from '../../../common/bloc';
 
-export class VerifyCodeInitial extends VerifyCodeState {
-  get props() {
-    return [];
-  }
-}
+const states = requestStates<'code', number>('code');
 
-export class VerifyCodeLoading extends VerifyCodeState {
-  get props() {
-    return [];
-  }
-}
+export type VerifyCodeState = InstanceType<typeof states.State>;
+
+export class VerifyCodeInitial extends states.Initial {}
+
+export class VerifyCodeLoading extends states.Loading {}
 
 /** `code` is the backend's answer, the one the reset sends, not the digits typed. */
-export class VerifyCodeSuccess extends VerifyCodeState {
-  constructor(readonly code: number) {
-    super();
-  }
+export class VerifyCodeSuccess extends states.Success {}
 
-  get props() {
-    return [this.code];
-  }
-}
-
-export class VerifyCodeFailure extends VerifyCodeState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props() {
-    return [this.message];
-  }
-}
+export class VerifyCodeFailure extends states.Failure {}

@@ -1,38 +1,15 @@
+import { requestStates } from '../../../common/bloc';
 import type { AuthenticationModel } from '../../models/authentication_model';
 
-export abstract class ProfileState {
-  abstract get props(): readonly unknown[];
-}
+const states = requestStates<'user', AuthenticationModel>('user');
 
-export class ProfileInitial extends ProfileState {
-  get props() {
-    return [];
-  }
-}
+export type ProfileState = InstanceType<typeof states.State>;
 
-export class ProfileLoadingState extends ProfileState {
-  get props() {
-    return [];
-  }
-}
+export class ProfileInitial extends states.Initial {}
 
-export class ProfileSuccessState extends ProfileState {
-  constructor(readonly user: AuthenticationModel) {
-    super();
-  }
+export class ProfileLoadingState extends states.Loading {}
 
-  get props() {
-    return [this.user];
-  }
-}
+export class ProfileSuccessState extends states.Success {}
 
-export class ProfileFailureState extends ProfileState {
-  /** The text form of the error, shown as it is. */
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props() {
-    return [this.message];
-  }
-}
+/** `message` is the text form of the error, shown as it is. */
+export class ProfileFailureState extends states.Failure {}

@@ -1,29 +1,16 @@
+import { requestStates } from '../../../common/bloc';
 import type { BailModel } from '../../models/bail_model';
 
-export abstract class ShowBailState {}
+const states = requestStates<'rent', BailModel>('rent');
+
+export type ShowBailState = InstanceType<typeof states.State>;
 
 /** No lookup requested yet. */
-export class ShowBailInitial extends ShowBailState {}
+export class ShowBailInitial extends states.Initial {}
 
-export class ShowBailLoadingState extends ShowBailState {}
+export class ShowBailLoadingState extends states.Loading {}
 
-export class ShowBailSuccessState extends ShowBailState {
-  constructor(readonly rent: BailModel) {
-    super();
-  }
-
-  get props() {
-    return [this.rent];
-  }
-}
+export class ShowBailSuccessState extends states.Success {}
 
 /** `message` is shown to the user as it is. */
-export class ShowBailFailureState extends ShowBailState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props() {
-    return [this.message];
-  }
-}
+export class ShowBailFailureState extends states.Failure {}

@@ -1,5 +1,4 @@
-import { Bloc } from '../../../../common/bloc';
-import { textOf } from '../../../../common/errors';
+import { Bloc, runRequest } from '../../../../common/bloc';
 import { AuthenticationService } from '../../../services/authentication_service';
 import { OnUpdatePasswordEvent, type UpdatePasswordEvent } from './update_password_event';
 import {
@@ -14,17 +13,18 @@ import {
 export class UpdatePasswordBloc extends Bloc<UpdatePasswordEvent, UpdatePasswordState> {
   constructor() {
     super(new UpdatePasswordInitial());
-    this.on(OnUpdatePasswordEvent, async (event, emit) => {
-      emit(new UpdatePasswordLoading());
-      try {
-        const message = await AuthenticationService.create().updateAuthenticatedPassword(
-          event.currentPassword,
-          event.newPassword,
-        );
-        emit(new UpdatePasswordSuccess(message));
-      } catch (error) {
-        emit(new UpdatePasswordFailure(textOf(error)));
-      }
-    });
+    this.on(OnUpdatePasswordEvent, (event, emit) =>
+      runRequest(
+        emit,
+        () =>
+          AuthenticationService.create().updateAuthenticatedPassword(
+            event.currentPassword,
+            event.newPassword,
+          ),
+        UpdatePasswordLoading,
+        UpdatePasswordSuccess,
+        UpdatePasswordFailure,
+      ),
+    );
   }
 }

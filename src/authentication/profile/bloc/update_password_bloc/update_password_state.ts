@@ -1,36 +1,14 @@
-export abstract class UpdatePasswordState {
-  abstract get props(): readonly unknown[];
-}
+import { requestStates } from '../../../../common/bloc';
 
-export class UpdatePasswordInitial extends UpdatePasswordState {
-  get props() {
-    return [];
-  }
-}
+const states = requestStates<'message', string>('message');
 
-export class UpdatePasswordLoading extends UpdatePasswordState {
-  get props() {
-    return [];
-  }
-}
+export type UpdatePasswordState = InstanceType<typeof states.State>;
 
-export class UpdatePasswordSuccess extends UpdatePasswordState {
-  constructor(readonly message: string) {
-    super();
-  }
+export class UpdatePasswordInitial extends states.Initial {}
 
-  get props() {
-    return [this.message];
-  }
-}
+export class UpdatePasswordLoading extends states.Loading {}
+
+export class UpdatePasswordSuccess extends states.Success {}
 
 /** The screen shows its own fixed text, never this one. */
-export class UpdatePasswordFailure extends UpdatePasswordState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props() {
-    return [this.message];
-  }
-}
+export class UpdatePasswordFailure extends states.Failure {}
