@@ -1,5 +1,4 @@
-import { Cubit } from '../../../common/bloc';
-import { textOf } from '../../../common/errors';
+import { Cubit, runRequest } from '../../../common/bloc';
 import type { ProfileRepository } from '../repository/profile_repository';
 import {
   ProfileFailureState,
@@ -15,14 +14,15 @@ export class ProfileCubit extends Cubit<ProfileState> {
     super(new ProfileInitial());
   }
 
-  async getProfile(): Promise<void> {
-    // Before anything else, so that the first observer already finds the loading state.
-    this.emit(new ProfileLoadingState());
-    try {
-      this.emit(new ProfileSuccessState(await this.repository.getInfoProfile()));
-    } catch (error) {
-      this.emit(new ProfileFailureState(textOf(error)));
-    }
+  getProfile(): Promise<void> {
+    // Loading is emitted at once, so that the first observer already finds it.
+    return runRequest(
+      (state: ProfileState) => this.emit(state),
+      () => this.repository.getInfoProfile(),
+      ProfileLoadingState,
+      ProfileSuccessState,
+      ProfileFailureState,
+    );
   }
 
   /** At logout: the next user must not be greeted with this one's record. */
