@@ -13,6 +13,7 @@ import { PendingPaymentModel } from '../../deposit/models/pending_payment_model'
 import { flush, renderApp, until } from '../../test_support/render_app';
 import { ShowBailBloc } from '../bloc/show_bloc/show_bail_bloc';
 import { ShowBailRequested } from '../bloc/show_bloc/show_bail_event';
+import { ShowBailLoadingState } from '../bloc/show_bloc/show_bail_state';
 
 // The sheet's own test double: its content renders in place, without the native animations.
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -48,13 +49,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The details screen over the code screen, after a lookup of `code`. */
-async function openDetails(code = 4512873690) {
+/** The details screen over the code screen, once the lookup of `code` has its answer (unless held). */
+async function openDetails(code = 4512873690, { held = false } = {}) {
   const app = renderApp([{ name: 'BailIndex' }, { name: 'BailDetail' }]);
   act(() => fakeNetInfo.report('wifi'));
-  act(() => app.holderOf(ShowBailBloc)!.add(new ShowBailRequested(code)));
-  await flush();
-  await flush();
+  const lookup = app.holderOf(ShowBailBloc)!;
+  act(() => lookup.add(new ShowBailRequested(code)));
+  if (held) await flush();
+  else await until(() => !(lookup.state instanceof ShowBailLoadingState));
   return app;
 }
 
@@ -65,12 +67,12 @@ const pay = () => fireEvent.press(screen.getByRole('button', { name: 'Payer' }))
 test('while the lookup runs, a progress bar under the title', async () => {
   const held = deferred<ScriptedAnswer>();
   rents['/api/rents/show/4512873690'] = held.promise;
-  await openDetails();
+  await openDetails(undefined, { held: true });
   expect(screen.getByText('Détails du Loyer')).toBeTruthy();
   expect(screen.getByRole('progressbar')).toBeTruthy();
   held.resolve({ body: rent('pending') });
-  await flush();
-  expect(screen.queryByRole('progressbar')).toBeNull();
+  await until(() => screen.queryByRole('progressbar') === null);
+  expect(screen.getByText('Code Loyer : ')).toBeTruthy();
 });
 
 test('an unpaid rent: its details, the banner and the form', async () => {
@@ -154,8 +156,7 @@ test('"Payer" hands over live texts: typed numbers with their zeros, and an auth
     applicationsId: 'Hq3vRt7K',
   });
   held.resolve({ body: { id: 7 } });
-  await flush();
-  expect(params.author.current).toBe('7');
+  await until(() => params.author.current === '7');
 });
 
 const payment = (key: string, sentAt = '2026-12-19T10:00:00.000Z') =>
