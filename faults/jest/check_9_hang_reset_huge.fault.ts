@@ -3,8 +3,9 @@ import { AuthenticationService } from '../../src/authentication/services/authent
 import { ShowBailBloc } from '../../src/bail/bloc/show_bloc/show_bail_bloc';
 import { ShowBailRequested } from '../../src/bail/bloc/show_bloc/show_bail_event';
 import { ShowBailFailureState, ShowBailLoadingState } from '../../src/bail/bloc/show_bloc/show_bail_state';
-import { LOOKUP_TIMEOUT_MS, LOOKUP_TIMEOUT_TEXT } from '../../src/bail/services/bail_service';
+import { LOOKUP_TIMEOUT_MS } from '../../src/bail/services/bail_service';
 import { textOf } from '../../src/common/errors';
+import { TIMEOUT_TEXT } from '../../src/common/failure_texts';
 import { HttpClient } from '../../src/common/http/http_client';
 import { DepositModel } from '../../src/deposit/models/deposit_model';
 import { encodeDepositList } from '../../src/deposit/services/deposit_list_codec';
@@ -146,7 +147,7 @@ describe('9-hang-reset-50mb', () => {
       expect(states).toEqual([expect.any(ShowBailLoadingState)]);
       jest.advanceTimersByTime(1);
       while (states.length < 2) await new Promise((resolve) => setImmediate(resolve));
-      expect(states[1]).toEqual(new ShowBailFailureState(` ${LOOKUP_TIMEOUT_TEXT}`));
+      expect(states[1]).toEqual(new ShowBailFailureState(` ${TIMEOUT_TEXT}`));
       expect(server.received).toHaveLength(1);
       await bloc.close();
     },

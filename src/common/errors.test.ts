@@ -1,5 +1,4 @@
 import { AppException, textOf } from './errors';
-import { HttpClientError } from './http/http_client_error';
 
 test.each([
   ['no message', new AppException(), 'Exception'],
@@ -12,11 +11,6 @@ test.each([
     new AppException(new TypeError('Network request failed')),
     'Exception: TypeError: Network request failed',
   ],
-  [
-    'the missing cause of a bad response',
-    new AppException(HttpClientError.badResponse(404).cause),
-    'Exception',
-  ],
 ])('the plain error with %s reads "%s"', (_case, error, text) => {
   expect(String(error)).toBe(text);
   expect(`${error}`).toBe(text);
@@ -24,16 +18,6 @@ test.each([
 });
 
 test.each([
-  [
-    'a bad response',
-    HttpClientError.badResponse(404),
-    'HttpClientError [bad response]: The request returned an invalid status code of 404.',
-  ],
-  [
-    'a connection error',
-    HttpClientError.connectionError(new TypeError('fetch failed')),
-    'HttpClientError [connection error]: The connection errored: TypeError: fetch failed',
-  ],
   [
     'a type error',
     new TypeError('"token": expected String, got null'),

@@ -79,15 +79,14 @@ describe.each(Object.keys(tokenCalls) as TokenCall[])('%s', (name) => {
     answer({ status: 401 });
     const error = await failureOf(call.send());
     expect(error).toBeInstanceOf(HttpClientError);
-    expect(error).toMatchObject({ kind: 'badResponse', cause: undefined, status: 401 });
+    expect(error).toMatchObject({ failure: { kind: 'errorStatus', status: 401 } });
   });
 
   test('a failed connection reaches the caller as the HTTP client error itself', async () => {
     useTestBackend({ main: await closedAddress() });
     const error = await failureOf(call.send());
     expect(error).toBeInstanceOf(HttpClientError);
-    expect((error as HttpClientError).kind).toBe('connectionError');
-    expect((error as HttpClientError).cause).toBeDefined();
+    expect(error).toMatchObject({ failure: { kind: 'noAnswer', cause: { name: 'TypeError' } } });
   });
 });
 

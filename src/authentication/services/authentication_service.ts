@@ -1,6 +1,7 @@
 import { AppException } from '../../common/errors';
+import { raisedFor } from '../../common/failure_texts';
 import { HttpClient, type HttpResponse } from '../../common/http/http_client';
-import { HttpClientError } from '../../common/http/http_client_error';
+import { unreachable } from '../../common/http/http_client_error';
 import { decodeJson } from '../../common/json';
 import { asObject, readInt, readString } from '../../common/json_readers';
 import { appSecureStore, type SecureStore } from '../../common/secure_store';
@@ -74,9 +75,8 @@ export class AuthenticationService {
     try {
       response = await this.http.get(`${mainApiBaseUrl}/api/user`, { bearer: token });
     } catch (error) {
-      if (error instanceof HttpClientError && error.kind === 'connectionError') return this.cachedUser();
-      if (error instanceof HttpClientError) throw new AppException();
-      throw error;
+      if (unreachable(error)) return this.cachedUser();
+      throw raisedFor('cause', error);
     }
     const record = AuthenticationModel.fromJson(response.body);
     if (await this.session.stillWith(token)) await this.persistUserInfo(record);
@@ -148,18 +148,10 @@ export class AuthenticationService {
     return AuthenticationModel.fromJson(decodeJson(cached));
   }
 
-  /**
-   * HTTP client failures become the plain error carrying their cause: none for an error answer
-   * ("Exception"), the platform's network error for a failed connection.
-   */
   private async recoveryCall(send: () => Promise<HttpResponse>) {
-    let response: HttpResponse;
-    try {
-      response = await send();
-    } catch (error) {
-      if (error instanceof HttpClientError) throw new AppException(error.cause);
-      throw error;
-    }
+    const response = await send().catch((error: unknown) => {
+      throw raisedFor('cause', error);
+    });
     return asObject(response.body);
   }
 }

@@ -1,6 +1,6 @@
 import { AppException } from '../../common/errors';
-import { HttpClient, type HttpResponse } from '../../common/http/http_client';
-import { HttpClientError } from '../../common/http/http_client_error';
+import { raisedFor } from '../../common/failure_texts';
+import { HttpClient } from '../../common/http/http_client';
 import { rentApiBaseUrl } from '../../settings';
 import { BailModel } from '../models/bail_model';
 
@@ -13,29 +13,17 @@ const NOT_FOUND_TEXT = 'Le code saisi est introuvable. Veuilez entrer un code qu
  * rather than left on a progress bar until the platform drops the connection.
  */
 export const LOOKUP_TIMEOUT_MS = 30_000;
-export const LOOKUP_TIMEOUT_TEXT = "Délai d'attente dépassé. Vérifiez votre connexion et réessayez.";
 
 /** The rent API client: looks a rent up by its code, without the user's credentials. */
 export class BailService {
   async showBail(code: number): Promise<BailModel> {
-    const http = new HttpClient();
-    const timeout = new AbortController();
-    const timer = setTimeout(() => timeout.abort(), LOOKUP_TIMEOUT_MS);
-    let response: HttpResponse;
-    try {
-      // An integer has no leading zeros: "0123212345" is asked for as 123212345.
-      response = await http.get(`${rentApiBaseUrl}/api/rents/show/${code.toFixed(0)}`, {
-        signal: timeout.signal,
+    // An integer has no leading zeros: "0123212345" is asked for as 123212345.
+    const address = `${rentApiBaseUrl}/api/rents/show/${code.toFixed(0)}`;
+    const { body } = await new HttpClient()
+      .get(address, { timeoutMs: LOOKUP_TIMEOUT_MS })
+      .catch((error: unknown) => {
+        throw raisedFor('cause', error);
       });
-    } catch (error) {
-      if (timeout.signal.aborted) throw new AppException(LOOKUP_TIMEOUT_TEXT);
-      // An error answer has no cause ("Exception"); a failed connection carries the platform's error.
-      if (error instanceof HttpClientError) throw new AppException(error.cause);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
-    const body = response.body;
     if (isObject(body) && body.message === NOT_FOUND_MESSAGE) throw new AppException(NOT_FOUND_TEXT);
     return BailModel.fromJson(body);
   }

@@ -86,19 +86,18 @@ test('a 2xx answer succeeds with its body decoded, integers kept apart from frac
 });
 
 test.each([300, 404, 500])(
-  'a %i answer fails as a bad response without reading its endless body',
+  'a %i answer fails as an error status without reading its endless body',
   async (status) => {
     const path = `/endless/${status}`;
     const failure = await client.get(base + path).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpClientError);
-    expect(failure).toMatchObject({ kind: 'badResponse', cause: undefined, status });
-    expect((failure as HttpClientError).message).toContain(String(status));
+    expect(failure).toMatchObject({ failure: { kind: 'errorStatus', status } });
     // The client dropped the answer rather than reading it to its end.
     await abandonment(path).promise;
   },
 );
 
-test('a refused connection fails as a connection error carrying the platform error', async () => {
+test('a refused connection fails as no answer, carrying the platform error', async () => {
   const closed = createServer();
   await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
   const { port } = closed.address() as AddressInfo;
@@ -108,10 +107,7 @@ test('a refused connection fails as a connection error carrying the platform err
     .post(`http://127.0.0.1:${port}/api/login`, {})
     .catch((error: unknown) => error);
   expect(failure).toBeInstanceOf(HttpClientError);
-  const { kind, cause, message } = failure as HttpClientError;
-  expect(kind).toBe('connectionError');
-  expect(cause).toEqual(expect.objectContaining({ name: 'TypeError' }));
-  expect(message).toContain(String(cause));
+  expect(failure).toMatchObject({ failure: { kind: 'noAnswer', cause: { name: 'TypeError' } } });
 });
 
 test.each([

@@ -17,7 +17,8 @@ export interface RequestOptions {
   readonly bearer?: string | null;
   /** Sent as "Idempotency-Key", so that a server can tell a resent request from a new one. */
   readonly idempotencyKey?: string;
-  readonly signal?: AbortSignal;
+  /** Gives up when the whole answer has not come within this time; none by default. */
+  readonly timeoutMs?: number;
   /** Plain decoding for answers without number members (see decodePlainJson); exact by default. */
   readonly plainNumbers?: boolean;
 }
@@ -30,20 +31,13 @@ type Method = 'GET' | 'POST' | 'PUT';
  */
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
-function tooLarge(response: Response): HttpClientError {
-  return new HttpClientError(
-    'badResponse',
-    `The response body is larger than ${MAX_BODY_BYTES} bytes.`,
-    undefined,
-    response.status,
-  );
-}
+const tooLarge = () => new HttpClientError({ kind: 'tooLarge', limit: MAX_BODY_BYTES });
 
-/** The body as text, read no further than the limit; a broken connection is a connection error. */
+/** The body as text, read no further than the limit; a broken connection is no answer. */
 async function readText(response: Response): Promise<string> {
   if (Number(response.headers.get('content-length')) > MAX_BODY_BYTES) {
     response.body?.cancel().catch(() => undefined);
-    throw tooLarge(response);
+    throw tooLarge();
   }
   // React Native's fetch has no body stream: there the whole text comes at once.
   const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader();
@@ -52,20 +46,20 @@ async function readText(response: Response): Promise<string> {
   try {
     if (reader === undefined) {
       const text = await response.text();
-      if (text.length > MAX_BODY_BYTES) throw tooLarge(response);
+      if (text.length > MAX_BODY_BYTES) throw tooLarge();
       return text;
     }
     for (let part = await reader.read(); !part.done; part = await reader.read()) {
       size += part.value.byteLength;
       if (size > MAX_BODY_BYTES) {
         reader.cancel().catch(() => undefined);
-        throw tooLarge(response);
+        throw tooLarge();
       }
       chunks.push(part.value);
     }
   } catch (error) {
     if (error instanceof HttpClientError) throw error;
-    throw HttpClientError.connectionError(error);
+    throw new HttpClientError({ kind: 'noAnswer', cause: error });
   }
   const bytes = new Uint8Array(size);
   let at = 0;
@@ -77,8 +71,8 @@ async function readText(response: Response): Promise<string> {
 }
 
 /**
- * The one HTTP client of the app: full addresses, JSON bodies, no time limit, 200–299 succeed.
- * An error answer's body is never read.
+ * The one HTTP client of the app: full addresses, JSON bodies, no time limit unless a call asks
+ * for one, 200–299 succeed. An error answer's body is never read.
  */
 export class HttpClient {
   get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
@@ -99,29 +93,48 @@ export class HttpClient {
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (options.bearer !== undefined) headers.Authorization = `Bearer ${options.bearer}`;
     if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
-    let response: Response;
-    try {
-      response = await fetch(url, {
-        method,
-        headers,
-        cache: noStore.cache,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: options.signal,
-      });
-    } catch (error) {
-      throw HttpClientError.connectionError(error);
-    }
-    if (response.status < 200 || response.status > 299) {
-      // Free the connection without reading what the server said.
-      response.body?.cancel().catch(() => undefined);
-      throw HttpClientError.badResponse(response.status);
-    }
-    const text = await readText(response);
-    return {
-      status: response.status,
-      statusText: statusTextOf(response.status, response.statusText),
-      body: text === '' ? null : options.plainNumbers ? decodePlainJson(text) : decodeJson(text),
-      text,
+    const request: RequestInit = {
+      method,
+      headers,
+      cache: noStore.cache,
+      body: body === undefined ? undefined : JSON.stringify(body),
     };
+    if (options.timeoutMs === undefined) return exchange(url, request, options);
+    return withTimeout(options.timeoutMs, (signal) => exchange(url, { ...request, signal }, options));
+  }
+}
+
+async function exchange(url: string, request: RequestInit, options: RequestOptions): Promise<HttpResponse> {
+  let response: Response;
+  try {
+    response = await fetch(url, request);
+  } catch (error) {
+    throw new HttpClientError({ kind: 'noAnswer', cause: error });
+  }
+  if (response.status < 200 || response.status > 299) {
+    // Free the connection without reading what the server said.
+    response.body?.cancel().catch(() => undefined);
+    throw new HttpClientError({ kind: 'errorStatus', status: response.status });
+  }
+  const text = await readText(response);
+  return {
+    status: response.status,
+    statusText: statusTextOf(response.status, response.statusText),
+    body: text === '' ? null : options.plainNumbers ? decodePlainJson(text) : decodeJson(text),
+    text,
+  };
+}
+
+/** Aborts the exchange, its body included, when the time is up; what it then fails with is a time-out. */
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(), ms);
+  try {
+    return await run(timeout.signal);
+  } catch (error) {
+    if (timeout.signal.aborted) throw new HttpClientError({ kind: 'timeout' });
+    throw error;
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -1,39 +1,43 @@
 import { textOf } from '../errors';
 
-export type HttpErrorKind = 'badResponse' | 'connectionError';
+/** Why a request gave no answer the app can read. */
+export type HttpFailure =
+  /** Refused, dropped or cut off mid-answer; `cause` is the platform's network error. */
+  | { readonly kind: 'noAnswer'; readonly cause: unknown }
+  /** Nothing complete came within the time limit the call asked for. */
+  | { readonly kind: 'timeout' }
+  /** A status outside 200–299; the body was not read. */
+  | { readonly kind: 'errorStatus'; readonly status: number }
+  /** A body longer than the client accepts. */
+  | { readonly kind: 'tooLarge'; readonly limit: number };
 
-const KIND_LABEL: Record<HttpErrorKind, string> = {
-  badResponse: 'bad response',
-  connectionError: 'connection error',
-};
-
-/** A request that failed: an answer outside 200–299, or no connection at all. */
+/** A failed request. Its English text is the client's own; what users read is made in failure_texts. */
 export class HttpClientError extends Error {
-  constructor(
-    readonly kind: HttpErrorKind,
-    message: string,
-    /** The platform's network error; absent for an error answer. */
-    readonly cause?: unknown,
-    readonly status?: number,
-  ) {
-    super(message);
+  constructor(readonly failure: HttpFailure) {
+    super(describe(failure));
     this.name = 'HttpClientError';
   }
 
-  static badResponse(status: number): HttpClientError {
-    return new HttpClientError(
-      'badResponse',
-      `The request returned an invalid status code of ${status}.`,
-      undefined,
-      status,
-    );
-  }
-
-  static connectionError(cause: unknown): HttpClientError {
-    return new HttpClientError('connectionError', `The connection errored: ${textOf(cause)}`, cause);
-  }
-
   override toString(): string {
-    return `HttpClientError [${KIND_LABEL[this.kind]}]: ${this.message}`;
+    const answered = this.failure.kind === 'errorStatus' || this.failure.kind === 'tooLarge';
+    return `HttpClientError [${answered ? 'bad response' : 'connection error'}]: ${this.message}`;
+  }
+}
+
+/** The backend could not be reached at all: the one case a cached copy may answer. */
+export function unreachable(error: unknown): boolean {
+  return error instanceof HttpClientError && error.failure.kind === 'noAnswer';
+}
+
+function describe(failure: HttpFailure): string {
+  switch (failure.kind) {
+    case 'noAnswer':
+      return `The connection errored: ${textOf(failure.cause)}`;
+    case 'timeout':
+      return 'The request timed out.';
+    case 'errorStatus':
+      return `The request returned an invalid status code of ${failure.status}.`;
+    case 'tooLarge':
+      return `The response body is larger than ${failure.limit} bytes.`;
   }
 }

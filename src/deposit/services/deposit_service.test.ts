@@ -1,11 +1,12 @@
 /** @jest-environment ./src/common/http/network_environment.js */
 import { AppException } from '../../common/errors';
+import type { PaymentException } from '../../common/failure_texts';
 import { appSecureStore } from '../../common/secure_store';
 import { failureOf } from '../../test_support/failure_of';
 import { withLocalBackend } from '../../test_support/local_backend';
 import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../test_support/local_server';
 import type { DepositModel } from '../models/deposit_model';
-import { DepositService, type PaymentException } from './deposit_service';
+import { DepositService } from './deposit_service';
 import { depositRecord } from '../../test_support/deposit_records';
 
 const server = withLocalBackend({ store: { token: 'tok-1' } });

@@ -1,6 +1,7 @@
 import { AppException, textOf } from '../../common/errors';
-import { HttpClient, type HttpResponse } from '../../common/http/http_client';
-import { HttpClientError } from '../../common/http/http_client_error';
+import { raisedFor } from '../../common/failure_texts';
+import { HttpClient } from '../../common/http/http_client';
+import { HttpClientError, unreachable } from '../../common/http/http_client_error';
 import { decodePlainJson } from '../../common/json';
 import { asList } from '../../common/json_readers';
 import { appSecureStore, type SecureStore } from '../../common/secure_store';
@@ -44,8 +45,8 @@ export class DepositService {
         await this.store.write(LIST_KEY, depositListEntry(response.text, elements, deposits));
       return deposits;
     } catch (error) {
-      if (isUnreachable(error)) return decodeDepositList(await this.cached(LIST_KEY));
-      throw new AppException(textOf(error));
+      if (unreachable(error)) return decodeDepositList(await this.cached(LIST_KEY));
+      throw raisedFor('described', error);
     }
   }
 
@@ -62,9 +63,9 @@ export class DepositService {
       if (await this.session.stillWith(token)) await this.store.write(key, JSON.stringify(deposit.toJson()));
       return deposit;
     } catch (error) {
-      if (isUnreachable(error)) return DepositModel.fromJson(decodePlainJson(await this.cached(key)));
+      if (unreachable(error)) return DepositModel.fromJson(decodePlainJson(await this.cached(key)));
       if (!(error instanceof HttpClientError) && __DEV__) console.debug(`err_item: ${textOf(error)}`);
-      throw new AppException(textOf(error));
+      throw raisedFor('described', error);
     }
   }
 
@@ -82,17 +83,15 @@ export class DepositService {
     idempotencyKey: string,
   ): Promise<DepositModel> {
     const token = await this.session.token();
-    let response: HttpResponse;
-    try {
-      response = await this.http.post(
+    const response = await this.http
+      .post(
         `${mainApiBaseUrl}/api/deposit/add`,
         { product, amount, phone, phoneReceiver, applications_id: applicationsId, author },
         { bearer: token, plainNumbers: true, idempotencyKey },
-      );
-    } catch (error) {
-      if (error instanceof HttpClientError) throw PaymentException.from(error);
-      throw error;
-    }
+      )
+      .catch((error: unknown) => {
+        throw raisedFor('payment', error);
+      });
     if (response.status !== 200) throw new AppException(response.statusText);
     return DepositModel.fromJson(response.body);
   }
@@ -102,26 +101,4 @@ export class DepositService {
     if (text === null) throw new AppException(`Nothing cached under "${key}"`);
     return text;
   }
-}
-
-/** A payment the HTTP client reported as failed; its text form is the plain error's. */
-export class PaymentException extends AppException {
-  private constructor(
-    message: string,
-    /** No answer came, or the server faulted: the backend may have booked it all the same. */
-    readonly mayHaveBeenBooked: boolean,
-  ) {
-    // The client's own description, without its type prefix; none gives a bare "Exception".
-    super(...(message ? [message] : []));
-  }
-
-  static from(error: HttpClientError): PaymentException {
-    const noAnswer = error.kind === 'connectionError' || (error.status ?? 0) >= 500;
-    return new PaymentException(error.message, noAnswer);
-  }
-}
-
-/** The device could not reach the backend: the only case the cached copies answer. */
-function isUnreachable(error: unknown): boolean {
-  return error instanceof HttpClientError && error.kind === 'connectionError';
 }

@@ -1,5 +1,5 @@
 import { Bloc } from '../../../common/bloc';
-import { textOf } from '../../../common/errors';
+import { rentLookupText } from '../../../common/failure_texts';
 import { BailService } from '../../services/bail_service';
 import { ShowBailRequested, type ShowBailEvent } from './show_bail_event';
 import {
@@ -19,10 +19,7 @@ export class ShowBailBloc extends Bloc<ShowBailEvent, ShowBailState> {
       try {
         emit(new ShowBailSuccessState(await new BailService().showBail(event.code)));
       } catch (error) {
-        // Only the plain error's leading "Exception:" goes; the blank after it stays, as the rent
-        // screens show it. Other errors stay whole: "FormatException: ..." must not become "Format ...".
-        const text = textOf(error);
-        emit(new ShowBailFailureState(text.startsWith('Exception:') ? text.replace('Exception:', '') : text));
+        emit(new ShowBailFailureState(rentLookupText(error)));
       }
     });
   }

@@ -1,9 +1,10 @@
 import { Bloc } from '../../../common/bloc';
 import { DateTime } from '../../../common/date_time';
 import { textOf } from '../../../common/errors';
+import { PaymentException } from '../../../common/failure_texts';
 import type { DepositModel } from '../../models/deposit_model';
 import { PendingPaymentModel } from '../../models/pending_payment_model';
-import { DepositService, PaymentException } from '../../services/deposit_service';
+import { DepositService } from '../../services/deposit_service';
 import { newPaymentKey } from '../../services/payment_key';
 import type { PendingPaymentCubit } from '../pending/pending_payment_cubit';
 import { OnStoreButtonPressedEvent, type StoreEvent } from './store_event';
