@@ -54,10 +54,10 @@ test.each<[CallKind, string, HttpFailure | Error, string, boolean?]>([
   ['payment', 'a refusal', refused, 'Exception: The request returned an invalid status code of 422.', false],
   [
     'payment',
-    'a body too large',
+    'a body too large (after a 2xx)',
     tooLarge,
     'Exception: The response body is larger than 8388608 bytes.',
-    false,
+    true,
   ],
   [
     'payment',
@@ -73,7 +73,7 @@ test.each<[CallKind, string, HttpFailure | Error, string, boolean?]>([
     'Exception: The connection errored: TypeError: Network request failed',
     true,
   ],
-  ['payment', 'another error', typeError, 'TypeError: "status": expected String, got null'],
+  ['payment', 'a 2xx body it cannot read', typeError, 'TypeError: "status": expected String, got null', true],
 ])('%s, %s', (call, _case, failed, text, mayHaveBeenBooked = false) => {
   const raised = raisedFor(call, failed instanceof Error ? failed : new HttpClientError(failed));
   expect(String(raised)).toBe(text);

@@ -16,8 +16,11 @@ export type CallKind = 'cause' | 'described' | 'payment';
 
 /** The error a call of this kind raises for what its request failed with. */
 export function raisedFor(call: CallKind, error: unknown): unknown {
-  if (!(error instanceof HttpClientError))
+  if (!(error instanceof HttpClientError)) {
+    // Not a failed request: a 2xx answer whose body could not be read.
+    if (call === 'payment') return new UnusablePaymentAnswer(error);
     return call === 'described' ? new AppException(textOf(error)) : error;
+  }
   const { failure } = error;
   switch (call) {
     case 'cause':
@@ -26,7 +29,8 @@ export function raisedFor(call: CallKind, error: unknown): unknown {
     case 'described':
       return new AppException(textOf(error));
     case 'payment': {
-      const refused = failure.kind === 'tooLarge' || (failure.kind === 'errorStatus' && failure.status < 500);
+      // Only a refusal is sure to have booked nothing; a body too large came with a 2xx.
+      const refused = failure.kind === 'errorStatus' && failure.status < 500;
       return new PaymentException(error.message, !refused);
     }
   }
@@ -46,4 +50,18 @@ export class PaymentException extends AppException {
 /** The rent screens show a plain error without its leading "Exception:"; the blank after it stays. */
 export function rentLookupText(error: unknown): string {
   return error instanceof AppException && error.hasDetail ? ` ${textOf(error.detail)}` : textOf(error);
+}
+
+/**
+ * A payment answered with a 2xx the app cannot use (another 2xx than 200, a record it cannot
+ * read): the backend took it, so it may well be booked. Its text form stays the error's own.
+ */
+export class UnusablePaymentAnswer extends PaymentException {
+  constructor(readonly answerError: unknown) {
+    super(textOf(answerError), true);
+  }
+
+  override toString(): string {
+    return textOf(this.answerError);
+  }
 }

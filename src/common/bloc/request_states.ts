@@ -49,18 +49,19 @@ export function requestStates(field?: string): RequestStates<object, unknown[]> 
   return { State, Initial, Loading, Success, Failure };
 }
 
-/** Runs one request: the loading state, then the answer's state or the failure's text form. */
+/** Runs one request: the loading state, then the answer's state or the failure's text (its text form unless told). */
 export async function runRequest<S, T>(
   emit: Emit<S>,
   request: () => Promise<T>,
   Loading: Constructor<S>,
   Success: Constructor<S, [T]>,
   Failure: Constructor<S, [message: string]>,
+  failureText: (error: unknown) => string = textOf,
 ): Promise<void> {
   emit(new Loading());
   try {
     emit(new Success(await request()));
   } catch (error) {
-    emit(new Failure(textOf(error)));
+    emit(new Failure(failureText(error)));
   }
 }

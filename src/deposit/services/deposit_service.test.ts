@@ -210,16 +210,16 @@ describe('storeDeposit', () => {
 
   test.each([
     [
-      'a 201 answer fails with the standard reason phrase',
+      'a 201 answer fails with the standard reason phrase: maybe booked',
       { status: 201, body: deposit('60', '1') },
       'Exception: Created',
-      undefined,
+      true,
     ],
     [
-      'a 299 answer fails with the phrase the server wrote',
+      'a 299 answer fails with the phrase the server wrote: maybe booked',
       { status: 299, statusText: 'Queued', body: deposit('60', '1') },
       'Exception: Queued',
-      undefined,
+      true,
     ],
     [
       'a refusal fails with the client message: not booked',
@@ -248,11 +248,18 @@ describe('storeDeposit', () => {
     expect(error).toMatchObject({ mayHaveBeenBooked: true });
   });
 
-  test('a malformed record is passed on unchanged', async () => {
-    answer({ body: { ...deposit('60', '1'), id: 60 } });
+  test.each([
+    [
+      'a malformed record',
+      { body: { ...deposit('60', '1'), id: 60 } },
+      'TypeError: "id": expected String, got int',
+    ],
+    ['an HTML page', { body: '<html>Gateway</html>' }, /^SyntaxError: /],
+  ])('%s after a 200 keeps its own text: maybe booked', async (_case, reply, text: string | RegExp) => {
+    answer(reply);
     const error = await failureOf(create());
-    expect(error).toBeInstanceOf(TypeError);
-    expect(String(error)).toBe('TypeError: "id": expected String, got int');
+    expect(String(error)).toMatch(text);
+    expect(error).toMatchObject({ mayHaveBeenBooked: true });
   });
 
   test('without a token, sends "Bearer null"', async () => {

@@ -1,5 +1,5 @@
 import { AppException, textOf } from '../../common/errors';
-import { raisedFor } from '../../common/failure_texts';
+import { raisedFor, UnusablePaymentAnswer } from '../../common/failure_texts';
 import { HttpClient } from '../../common/http/http_client';
 import { HttpClientError, unreachable } from '../../common/http/http_client_error';
 import { decodePlainJson } from '../../common/json';
@@ -92,8 +92,12 @@ export class DepositService {
       .catch((error: unknown) => {
         throw raisedFor('payment', error);
       });
-    if (response.status !== 200) throw new AppException(response.statusText);
-    return DepositModel.fromJson(response.body);
+    try {
+      if (response.status !== 200) throw new AppException(response.statusText);
+      return DepositModel.fromJson(response.body);
+    } catch (error) {
+      throw new UnusablePaymentAnswer(error);
+    }
   }
 
   private async cached(key: string): Promise<string> {

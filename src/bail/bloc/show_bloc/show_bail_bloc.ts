@@ -1,4 +1,4 @@
-import { Bloc } from '../../../common/bloc';
+import { Bloc, runRequest } from '../../../common/bloc';
 import { rentLookupText } from '../../../common/failure_texts';
 import { BailService } from '../../services/bail_service';
 import { ShowBailRequested, type ShowBailEvent } from './show_bail_event';
@@ -14,13 +14,15 @@ import {
 export class ShowBailBloc extends Bloc<ShowBailEvent, ShowBailState> {
   constructor() {
     super(new ShowBailInitial());
-    this.on(ShowBailRequested, async (event, emit) => {
-      emit(new ShowBailLoadingState());
-      try {
-        emit(new ShowBailSuccessState(await new BailService().showBail(event.code)));
-      } catch (error) {
-        emit(new ShowBailFailureState(rentLookupText(error)));
-      }
-    });
+    this.on(ShowBailRequested, (event, emit) =>
+      runRequest(
+        emit,
+        () => new BailService().showBail(event.code),
+        ShowBailLoadingState,
+        ShowBailSuccessState,
+        ShowBailFailureState,
+        rentLookupText,
+      ),
+    );
   }
 }

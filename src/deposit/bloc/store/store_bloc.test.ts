@@ -81,12 +81,12 @@ test('a 200 answer: the payment is stored as pending before it leaves, sent with
 
 test.each([
   ['a refusal', { status: 422 }, 'Exception: The request returned an invalid status code of 422.', false],
-  ['a 201 answer', { status: 201, body: deposit('60') }, 'Exception: Created', false],
+  ['a 201 answer', { status: 201, body: deposit('60') }, 'Exception: Created', true],
   [
     'a malformed record',
     { body: { ...deposit('60'), amount: 120000 } },
     'TypeError: "amount": expected String, got int',
-    false,
+    true,
   ],
   ['a server fault', { status: 503 }, 'Exception: The request returned an invalid status code of 503.', true],
 ])(
