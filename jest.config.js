@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
+  // The app's own alias for src/, as tsconfig.json and Metro read it.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   globalSetup: '<rootDir>/jest.global_setup.js',
   // A cold file on a busy machine (module load, first render, a local server) can take several
   // seconds; a real hang still fails well inside a minute.

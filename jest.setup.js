@@ -4,8 +4,8 @@ jest.mock(
 );
 
 // Unit tests run on the in-memory store; the web store is exercised end to end.
-jest.mock('./src/common/secure_store/platform_store', () => {
-  const { MemorySecureStore } = require('./src/common/secure_store/memory_secure_store');
+jest.mock('./src/common/platform/secure_store/platform_store', () => {
+  const { MemorySecureStore } = require('./src/common/platform/secure_store/memory_secure_store');
   return { createPlatformStore: () => new MemorySecureStore() };
 });
 

@@ -1,10 +1,10 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Animated } from 'react-native';
 
 import { navigationBarHeight, PILL_MOVE_MS } from './bottom_bar_ui';
-import { scaleFor } from './common/scaling';
+import { scaleFor } from '@/common/ui/scaling';
 import { withLocalBackend } from './test_support/local_backend';
 import { flush, renderApp } from './test_support/render_app';
 

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, type IconName } from './common/icon';
+import { Icon, type IconName } from '@/common/ui/icon';
 import { ProfileUi } from './authentication/profile/profile_ui';
-import { colors } from './common/colors';
-import { euclid } from './common/fonts';
-import { useScale, type Scale } from './common/scaling';
+import { colors } from '@/common/ui/colors';
+import { euclid } from '@/common/ui/fonts';
+import { useScale, type Scale } from '@/common/ui/scaling';
 import { DepositListingUi } from './deposit/ui/deposit_listing_ui';
 import { HomeUi } from './home_ui';
 import { useRouteTitle } from './navigation/document_title';

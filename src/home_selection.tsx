@@ -5,7 +5,7 @@ import {
   AuthenticationSuccessState,
 } from './authentication/blocs/authentication_state';
 import { BottomUi } from './bottom_bar_ui';
-import { BusyIndicator } from './common/busy_indicator';
+import { BusyIndicator } from '@/common/ui/busy_indicator';
 import { WelcomeUi } from './welcome_ui';
 
 /** The first route: the main frame when a token is stored, the welcome screen otherwise. */

@@ -1,9 +1,9 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred } from './common/bloc/testing';
-import { OFFLINE_TEXT_EXCLAIMED } from './common/offline_banner';
-import { appSecureStore } from './common/secure_store';
+import { OFFLINE_TEXT_EXCLAIMED } from '@/common/ui/offline_banner';
+import { appSecureStore } from '@/common/platform/secure_store';
 import { fakeNetInfo } from './connectivity/fake_netinfo';
 import { withLocalBackend } from './test_support/local_backend';
 import type { ScriptedAnswer } from './test_support/local_server';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { appSecureStore } from './common/secure_store';
+import { appSecureStore } from '@/common/platform/secure_store';
 import MyApp from './main';
 
 beforeEach(() => appSecureStore().deleteAll());

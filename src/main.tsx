@@ -5,11 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appHolders } from './app_holders';
 import { HolderProvider } from './common/bloc';
-import { FontFaces } from './common/font_faces';
-import { GestureRoot } from './common/gesture_root';
-import { NoticeHost } from './common/notices';
-import { initialSafeAreaMetrics } from './common/safe_area_metrics';
-import { appSecureStore } from './common/secure_store';
+import { FontFaces } from '@/common/ui/font_faces';
+import { GestureRoot } from '@/common/ui/gesture_root';
+import { NoticeHost } from '@/common/ui/notices';
+import { initialSafeAreaMetrics } from '@/common/ui/safe_area_metrics';
+import { appSecureStore } from '@/common/platform/secure_store';
 import { preloadLaterScreens } from './navigation/deferred_screens';
 import { documentTitle } from './navigation/document_title';
 import { RootStack } from './navigation/root_stack';

@@ -1,4 +1,4 @@
-import { checkBaseUrl } from './common/base_url';
+import { checkBaseUrl } from '@/common/platform/base_url';
 
 // Builds point the app at other backends through these variables, inlined at build time.
 export const mainApiBaseUrl = checkBaseUrl(

@@ -2,9 +2,9 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from './common/colors';
-import { FitText } from './common/fit_text';
-import { useScale } from './common/scaling';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
+import { useScale } from '@/common/ui/scaling';
 import { useRouteTitle } from './navigation/document_title';
 import type { AppNavigation, RootStackParamList } from './navigation/routes';
 

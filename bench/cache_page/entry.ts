@@ -1,9 +1,9 @@
 // The app's web secure store on a page of its own, for timing the work of one cache entry.
 // Bundled by the harness with the web variants of the store's files, as Metro picks them.
-import { decodeJson } from '../../src/common/json';
-import { LARGE_VALUE } from '../../src/common/secure_store/off_thread_store';
-import { OrderedStore } from '../../src/common/secure_store/ordered_store';
-import { createPlatformStore } from '../../src/common/secure_store/platform_store.web';
+import { decodeJson } from '../../src/common/data/json';
+import { LARGE_VALUE } from '../../src/common/platform/secure_store/off_thread_store';
+import { OrderedStore } from '../../src/common/platform/secure_store/ordered_store';
+import { createPlatformStore } from '../../src/common/platform/secure_store/platform_store.web';
 
 // As appSecureStore() makes it, with the worker the harness bundled next to this page.
 const store = new OrderedStore(createPlatformStore(() => new Worker('/cache_worker.js')));

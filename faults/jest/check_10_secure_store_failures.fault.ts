@@ -1,4 +1,4 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { AuthenticationBloc } from '../../src/authentication/blocs/authentication_bloc';
 import {
   OnAppStartedEvent,
@@ -13,9 +13,9 @@ import {
 } from '../../src/authentication/blocs/authentication_state';
 import { AuthenticationService } from '../../src/authentication/services/authentication_service';
 import { settle } from '../../src/common/bloc/testing';
-import { onErrorReported, type LoggedError } from '../../src/common/error_log';
-import { textOf } from '../../src/common/errors';
-import { HttpClient } from '../../src/common/http/http_client';
+import { onErrorReported, type LoggedError } from '../../src/common/platform/error_log';
+import { textOf } from '../../src/common/data/errors';
+import { HttpClient } from '../../src/common/platform/http/http_client';
 import { IndexBloc } from '../../src/deposit/bloc/index_bloc/index_bloc';
 import { IndexRequested } from '../../src/deposit/bloc/index_bloc/index_event';
 import { IndexStatus } from '../../src/deposit/bloc/index_bloc/index_state';

@@ -1,4 +1,4 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { AuthenticationBloc } from '../../src/authentication/blocs/authentication_bloc';
 import {
   OnUserLoggedInEvent,
@@ -6,8 +6,8 @@ import {
 } from '../../src/authentication/blocs/authentication_event';
 import { AuthenticationService } from '../../src/authentication/services/authentication_service';
 import { deferred, settle } from '../../src/common/bloc/testing';
-import { textOf } from '../../src/common/errors';
-import { HttpClient } from '../../src/common/http/http_client';
+import { textOf } from '../../src/common/data/errors';
+import { HttpClient } from '../../src/common/platform/http/http_client';
 import { DepositService } from '../../src/deposit/services/deposit_service';
 // Not a React hook, whatever its name says: it points the settings at a server.
 import { closedAddress, useTestBackend as pointAt } from '../../src/test_support/local_server';

@@ -6,8 +6,8 @@ import {
   type AuthenticationState,
 } from '../../src/authentication/blocs/authentication_state';
 import { AuthenticationService } from '../../src/authentication/services/authentication_service';
-import { HttpClient } from '../../src/common/http/http_client';
-import type { SecureStore } from '../../src/common/secure_store';
+import { HttpClient } from '../../src/common/platform/http/http_client';
+import type { SecureStore } from '../../src/common/platform/secure_store';
 import { FlagMarker, MemoryEntries, MemoryKeySlot, sealedStore } from './stores';
 
 /** One start of the app on the given store: the state the start decision reaches. */

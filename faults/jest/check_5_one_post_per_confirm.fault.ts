@@ -1,8 +1,8 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ButtonWidget } from '../../src/common/button_widget';
-import { appSecureStore } from '../../src/common/secure_store';
+import { ButtonWidget } from '../../src/common/ui/button_widget';
+import { appSecureStore } from '../../src/common/platform/secure_store';
 import { flush } from '../../src/test_support/render_app';
 import { SAMPLE_DEPOSIT, write } from './hostile_bodies';
 import { confirmButton, loggedInFaultServer, openConfirmSheet } from './payment_sheet';

@@ -1,4 +1,4 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNetInfo } from '../../src/connectivity/fake_netinfo';

@@ -1,9 +1,9 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { OFFLINE_TEXT } from '../../src/common/offline_banner';
-import { appSecureStore } from '../../src/common/secure_store';
+import { OFFLINE_TEXT } from '../../src/common/ui/offline_banner';
+import { appSecureStore } from '../../src/common/platform/secure_store';
 import { fakeNetInfo } from '../../src/connectivity/fake_netinfo';
 import { StoreBloc } from '../../src/deposit/bloc/store/store_bloc';
 import { StoreLoadingState } from '../../src/deposit/bloc/store/store_state';

@@ -1,4 +1,4 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import * as fc from 'fast-check';
 
 import { AuthenticationModel } from '../../src/authentication/models/authentication_model';
@@ -11,8 +11,8 @@ import {
   ShowBailSuccessState,
   type ShowBailState,
 } from '../../src/bail/bloc/show_bloc/show_bail_state';
-import { textOf } from '../../src/common/errors';
-import { HttpClient } from '../../src/common/http/http_client';
+import { textOf } from '../../src/common/data/errors';
+import { HttpClient } from '../../src/common/platform/http/http_client';
 import { IndexBloc } from '../../src/deposit/bloc/index_bloc/index_bloc';
 import { IndexRequested } from '../../src/deposit/bloc/index_bloc/index_event';
 import { IndexStatus, type IndexState } from '../../src/deposit/bloc/index_bloc/index_state';

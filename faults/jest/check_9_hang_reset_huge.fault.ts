@@ -1,12 +1,12 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { AuthenticationService } from '../../src/authentication/services/authentication_service';
 import { ShowBailBloc } from '../../src/bail/bloc/show_bloc/show_bail_bloc';
 import { ShowBailRequested } from '../../src/bail/bloc/show_bloc/show_bail_event';
 import { ShowBailFailureState, ShowBailLoadingState } from '../../src/bail/bloc/show_bloc/show_bail_state';
 import { LOOKUP_TIMEOUT_MS } from '../../src/bail/services/bail_service';
-import { textOf } from '../../src/common/errors';
-import { TIMEOUT_TEXT } from '../../src/common/failure_texts';
-import { HttpClient } from '../../src/common/http/http_client';
+import { textOf } from '../../src/common/data/errors';
+import { TIMEOUT_TEXT } from '../../src/common/platform/http/failure_texts';
+import { HttpClient } from '../../src/common/platform/http/http_client';
 import { DepositModel } from '../../src/deposit/models/deposit_model';
 import { encodeDepositList } from '../../src/deposit/services/deposit_list_codec';
 import { DepositService } from '../../src/deposit/services/deposit_service';

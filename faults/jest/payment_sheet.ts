@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { appSecureStore } from '../../src/common/secure_store';
+import { appSecureStore } from '../../src/common/platform/secure_store';
 import { fakeNetInfo } from '../../src/connectivity/fake_netinfo';
 import type { RootStackParamList } from '../../src/navigation/routes';
 import { useTestBackend } from '../../src/test_support/local_server';

@@ -1,14 +1,14 @@
 import { webcrypto } from 'node:crypto';
 
-import type { SecureStore } from '../../src/common/secure_store';
-import { OrderedStore } from '../../src/common/secure_store/ordered_store';
+import type { SecureStore } from '../../src/common/platform/secure_store';
+import { OrderedStore } from '../../src/common/platform/secure_store/ordered_store';
 import {
   type InstallMarker,
   type SealedEntries,
   SealedStore,
-} from '../../src/common/secure_store/sealed_store';
-import type { Bytes } from '../../src/common/secure_store/utf8';
-import { type KeySlot, WebCipher } from '../../src/common/secure_store/web_cipher';
+} from '../../src/common/platform/secure_store/sealed_store';
+import type { Bytes } from '../../src/common/platform/secure_store/utf8';
+import { type KeySlot, WebCipher } from '../../src/common/platform/secure_store/web_cipher';
 
 /** An in-memory store the test can look into, and make fail on demand. */
 export class InspectableStore implements SecureStore {

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { DEMO_ACCOUNT } from '../../sandbox/src/seed';
-import { checkBaseUrl } from '../../src/common/base_url';
+import { checkBaseUrl } from '../../src/common/platform/base_url';
 import { addresses, expect, test } from '../../e2e/fixtures';
 
 // [address, allowed in a release build, allowed in a development build]

@@ -7,9 +7,9 @@ import {
 } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../common/colors';
-import { FitText } from '../common/fit_text';
-import { OutlinedInput, type OutlinedInputProps } from '../common/outlined_field';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
+import { OutlinedInput, type OutlinedInputProps } from '@/common/ui/outlined_field';
 
 /** The bold label above a field. */
 export function FieldLabel({ children }: { children: string }) {

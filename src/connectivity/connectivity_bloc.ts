@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoSubscription } from '@react-native-community/netinfo';
 
-import { Bloc } from '../common/bloc';
+import { Bloc } from '@/common/bloc';
 import { ConnectivityEvent, OnConnectivityEvent, OnNotConnectivityEvent } from './connectivity_event';
 import {
   ConnectivityFailureState,

@@ -1,4 +1,4 @@
-import type { AlwaysDistinct } from '../common/bloc';
+import type { AlwaysDistinct } from '@/common/bloc';
 
 /** Never equal to one another: observers rebuild on every report, repeats included. */
 export abstract class ConnectivityState implements AlwaysDistinct {

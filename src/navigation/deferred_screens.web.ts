@@ -1,6 +1,6 @@
 // On the web the first screens come first: the others are fetched when they are first shown.
-import { deferredModule, deferredScreen } from '../common/deferred';
-import { whenSettled } from '../common/idle';
+import { deferredModule, deferredScreen } from '@/common/ui/deferred';
+import { whenSettled } from '@/common/platform/idle';
 import type * as LaterScreens from './later_screens';
 
 const later = deferredModule(() => import('./later_screens'));

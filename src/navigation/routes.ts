@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { DepositModel } from '../deposit/models/deposit_model';
+import type { DepositModel } from '@/deposit/models/deposit_model';
 
 /**
  * Every screen of the app and its parameters. Screens reach each other by these names only.

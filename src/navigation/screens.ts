@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { BottomUi } from '../bottom_bar_ui';
-import { DepositDetailUi } from '../deposit/ui/widgets/deposit_detail_ui';
-import { HomeSelection } from '../home_selection';
-import { WelcomeUi } from '../welcome_ui';
+import { BottomUi } from '@/bottom_bar_ui';
+import { DepositDetailUi } from '@/deposit/ui/widgets/deposit_detail_ui';
+import { HomeSelection } from '@/home_selection';
+import { WelcomeUi } from '@/welcome_ui';
 import type * as LaterScreens from './later_screens';
 import type { RouteName, ScreenProps } from './routes';
 

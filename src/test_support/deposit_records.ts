@@ -1,4 +1,4 @@
-import type { DepositJson } from '../deposit/models/deposit_model.g';
+import type { DepositJson } from '@/deposit/models/deposit_model.g';
 
 const PAID_RENT: DepositJson = {
   id: '57',

@@ -1,5 +1,5 @@
-import { appSecureStore } from '../common/secure_store';
-import { TOKEN_KEY } from '../common/session';
+import { appSecureStore } from '@/common/platform/secure_store';
+import { TOKEN_KEY } from '@/common/platform/session';
 import { startLocalServer, useTestBackend, type LocalServer, type Script } from './local_server';
 
 export interface LocalBackendOptions {

@@ -1,4 +1,4 @@
-import { takeNotice } from '../common/notices/notice_queue';
+import { takeNotice } from '@/common/ui/notices/notice_queue';
 
 /** Takes the notices asked for so far, as [text, kind], oldest first. */
 export function notices(): [string, string][] {

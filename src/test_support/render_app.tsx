@@ -4,16 +4,16 @@ import { Animated } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appHolders } from '../app_holders';
-import { ProfileCubit } from '../authentication/profile/cubit/profile_cubit';
-import { ProfileFailureState, ProfileSuccessState } from '../authentication/profile/cubit/profile_state';
-import { holder, HolderProvider, type StateHolder } from '../common/bloc';
-import { until as holds } from '../common/bloc/testing';
-import type { HolderClass } from '../common/bloc/registry';
-import { IndexBloc } from '../deposit/bloc/index_bloc/index_bloc';
-import { IndexStatus } from '../deposit/bloc/index_bloc/index_state';
-import { RootStack } from '../navigation/root_stack';
-import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { appHolders } from '@/app_holders';
+import { ProfileCubit } from '@/authentication/profile/cubit/profile_cubit';
+import { ProfileFailureState, ProfileSuccessState } from '@/authentication/profile/cubit/profile_state';
+import { holder, HolderProvider, type StateHolder } from '@/common/bloc';
+import { until as holds } from '@/common/bloc/testing';
+import type { HolderClass } from '@/common/bloc/registry';
+import { IndexBloc } from '@/deposit/bloc/index_bloc/index_bloc';
+import { IndexStatus } from '@/deposit/bloc/index_bloc/index_state';
+import { RootStack } from '@/navigation/root_stack';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 
 export interface InitialRoute {
   readonly name: RouteName;

@@ -1,7 +1,7 @@
-import { HttpClient } from '../../common/http/http_client';
-import { MemorySecureStore } from '../../common/secure_store';
-import type { SecureStore } from '../../common/secure_store';
-import { onErrorReported } from '../../common/error_log';
+import { HttpClient } from '@/common/platform/http/http_client';
+import { MemorySecureStore } from '@/common/platform/secure_store';
+import type { SecureStore } from '@/common/platform/secure_store';
+import { onErrorReported } from '@/common/platform/error_log';
 import { AuthenticationService } from '../services/authentication_service';
 import { AuthenticationBloc } from './authentication_bloc';
 import { OnAppStartedEvent, OnUserLoggedInEvent, OnUserLoggedOutEvent } from './authentication_event';

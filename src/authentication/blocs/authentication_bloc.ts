@@ -1,4 +1,4 @@
-import { Bloc } from '../../common/bloc';
+import { Bloc } from '@/common/bloc';
 import type { AuthenticationService } from '../services/authentication_service';
 import {
   OnAppStartedEvent,

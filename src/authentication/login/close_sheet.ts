@@ -1,4 +1,4 @@
-import type { AppNavigation } from '../../navigation/routes';
+import type { AppNavigation } from '@/navigation/routes';
 
 /**
  * After a login or a registration: pops the sheet, then, once that navigation is done, puts the

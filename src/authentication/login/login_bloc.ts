@@ -1,5 +1,5 @@
-import { Bloc } from '../../common/bloc';
-import { textOf } from '../../common/errors';
+import { Bloc } from '@/common/bloc';
+import { textOf } from '@/common/data/errors';
 import type { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { OnUserLoggedInEvent } from '../blocs/authentication_event';
 import type { AuthenticationService } from '../services/authentication_service';

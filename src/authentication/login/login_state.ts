@@ -1,4 +1,4 @@
-import { requestStates } from '../../common/bloc';
+import { requestStates } from '@/common/bloc';
 
 const states = requestStates();
 

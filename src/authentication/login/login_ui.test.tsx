@@ -1,14 +1,14 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { takeNotice } from '../../common/notices/notice_queue';
-import { OFFLINE_TEXT } from '../../common/offline_banner';
-import { appSecureStore } from '../../common/secure_store';
-import { fakeNetInfo } from '../../connectivity/fake_netinfo';
-import { withLocalBackend } from '../../test_support/local_backend';
-import type { Script } from '../../test_support/local_server';
-import { notices } from '../../test_support/notices';
-import { flush, renderApp, until } from '../../test_support/render_app';
+import { takeNotice } from '@/common/ui/notices/notice_queue';
+import { OFFLINE_TEXT } from '@/common/ui/offline_banner';
+import { appSecureStore } from '@/common/platform/secure_store';
+import { fakeNetInfo } from '@/connectivity/fake_netinfo';
+import { withLocalBackend } from '@/test_support/local_backend';
+import type { Script } from '@/test_support/local_server';
+import { notices } from '@/test_support/notices';
+import { flush, renderApp, until } from '@/test_support/render_app';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AuthenticationFailureState } from '../blocs/authentication_state';
 

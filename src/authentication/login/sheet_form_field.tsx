@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { Icon } from '../../common/icon';
-import { colors } from '../../common/colors';
-import { FitText } from '../../common/fit_text';
-import { euclid } from '../../common/fonts';
-import { FieldMessage } from '../../common/outlined_field';
-import { useScale } from '../../common/scaling';
+import { Icon } from '@/common/ui/icon';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
+import { euclid } from '@/common/ui/fonts';
+import { FieldMessage } from '@/common/ui/outlined_field';
+import { useScale } from '@/common/ui/scaling';
 import { SheetTextInput } from './sheet_text_input';
 
 export interface SheetFormFieldProps extends Pick<

@@ -1,4 +1,4 @@
-import { asObject, readOptionalInt, readOptionalString } from '../../common/json_readers';
+import { asObject, readOptionalInt, readOptionalString } from '@/common/data/json_readers';
 
 /** The user record as the backend describes the logged-in user; every field may be absent. */
 export class AuthenticationModel {

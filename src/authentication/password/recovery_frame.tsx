@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BusyIndicator } from '../../common/busy_indicator';
-import { colors } from '../../common/colors';
-import { PrivacyFooter } from '../../common/privacy_footer';
-import { useScale } from '../../common/scaling';
-import { EDGES_BELOW_TITLE_BAR, TitleBar } from '../../common/title_bar';
+import { BusyIndicator } from '@/common/ui/busy_indicator';
+import { colors } from '@/common/ui/colors';
+import { PrivacyFooter } from '@/common/ui/privacy_footer';
+import { useScale } from '@/common/ui/scaling';
+import { EDGES_BELOW_TITLE_BAR, TitleBar } from '@/common/ui/title_bar';
 
 interface RecoveryFrameProps {
   /** The title bar's title; without one the screen has no title bar (and no way back). */

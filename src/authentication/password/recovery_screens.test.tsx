@@ -1,14 +1,14 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { takeNotice } from '../../common/notices/notice_queue';
-import { OFFLINE_TEXT } from '../../common/offline_banner';
-import { fakeNetInfo } from '../../connectivity/fake_netinfo';
-import { withLocalBackend } from '../../test_support/local_backend';
-import type { Script } from '../../test_support/local_server';
-import { notices } from '../../test_support/notices';
-import { flush, renderApp, type InitialRoute } from '../../test_support/render_app';
+import { takeNotice } from '@/common/ui/notices/notice_queue';
+import { OFFLINE_TEXT } from '@/common/ui/offline_banner';
+import { fakeNetInfo } from '@/connectivity/fake_netinfo';
+import { withLocalBackend } from '@/test_support/local_backend';
+import type { Script } from '@/test_support/local_server';
+import { notices } from '@/test_support/notices';
+import { flush, renderApp, type InitialRoute } from '@/test_support/render_app';
 import { SendCodeBloc } from './send_code_bloc/send_code_bloc';
 import { SendCodeSuccess } from './send_code_bloc/send_code_state';
 

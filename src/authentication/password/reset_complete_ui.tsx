@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../common/icon';
-import { ActionArea } from '../../common/action_area';
-import { ButtonWidget } from '../../common/button_widget';
-import { colors } from '../../common/colors';
-import { FitText } from '../../common/fit_text';
-import type { ScreenProps } from '../../navigation/routes';
+import { Icon } from '@/common/ui/icon';
+import { ActionArea } from '@/common/ui/action_area';
+import { ButtonWidget } from '@/common/ui/button_widget';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
+import type { ScreenProps } from '@/navigation/routes';
 import { RecoveryFrame } from './recovery_frame';
 
 /** Last recovery screen: the password is changed; on to the welcome screen to log in. */

@@ -1,12 +1,12 @@
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { ActionArea } from '../../common/action_area';
-import { useBloc, useBlocListener, useBlocState } from '../../common/bloc';
-import { ButtonWidget } from '../../common/button_widget';
-import { showNoticeAfterNavigation } from '../../common/notices';
-import { OutlinedInput } from '../../common/outlined_field';
-import type { ScreenProps } from '../../navigation/routes';
+import { ActionArea } from '@/common/ui/action_area';
+import { useBloc, useBlocListener, useBlocState } from '@/common/bloc';
+import { ButtonWidget } from '@/common/ui/button_widget';
+import { showNoticeAfterNavigation } from '@/common/ui/notices';
+import { OutlinedInput } from '@/common/ui/outlined_field';
+import type { ScreenProps } from '@/navigation/routes';
 import { FieldLabel } from '../form_field';
 import { RecoveryFrame } from './recovery_frame';
 import { SendCodeBloc } from './send_code_bloc/send_code_bloc';

@@ -1,16 +1,16 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../common/icon';
-import { useBloc } from '../../common/bloc';
-import { colors } from '../../common/colors';
-import { FitText } from '../../common/fit_text';
-import { showNoticeAfterNavigation } from '../../common/notices';
-import { RouteSheet } from '../../common/route_sheet';
-import { useScale } from '../../common/scaling';
-import type { ScreenProps } from '../../navigation/routes';
+import { Icon } from '@/common/ui/icon';
+import { useBloc } from '@/common/bloc';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
+import { showNoticeAfterNavigation } from '@/common/ui/notices';
+import { RouteSheet } from '@/common/ui/route_sheet';
+import { useScale } from '@/common/ui/scaling';
+import type { ScreenProps } from '@/navigation/routes';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { OnUserLoggedOutEvent } from '../blocs/authentication_event';
-import { PendingPaymentCubit } from '../../deposit/bloc/pending/pending_payment_cubit';
+import { PendingPaymentCubit } from '@/deposit/bloc/pending/pending_payment_cubit';
 import { ProfileCubit } from './cubit/profile_cubit';
 
 /** Asks before logging out; dismissing the sheet keeps the user logged in. */

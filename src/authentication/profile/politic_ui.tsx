@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../common/colors';
-import { FitText } from '../../common/fit_text';
-import { useScale } from '../../common/scaling';
-import { EDGES_BELOW_TITLE_BAR, TitleBar } from '../../common/title_bar';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
+import { useScale } from '@/common/ui/scaling';
+import { EDGES_BELOW_TITLE_BAR, TitleBar } from '@/common/ui/title_bar';
 import { POLICY } from './politic_text';
 
 /** The privacy policy: five questions, each with its answer. Reads and sends nothing. */

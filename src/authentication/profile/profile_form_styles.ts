@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../common/colors';
+import { colors } from '@/common/ui/colors';
 
 /** The profile's two form screens: a white page, the fields, then the button across the page. */
 export const profileFormStyles = StyleSheet.create({

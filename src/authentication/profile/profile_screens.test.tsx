@@ -1,13 +1,13 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { takeNotice } from '../../common/notices/notice_queue';
-import { OFFLINE_TEXT } from '../../common/offline_banner';
-import { fakeNetInfo } from '../../connectivity/fake_netinfo';
-import { withLocalBackend } from '../../test_support/local_backend';
-import { notices } from '../../test_support/notices';
-import { flush, renderApp, type InitialRoute } from '../../test_support/render_app';
+import { takeNotice } from '@/common/ui/notices/notice_queue';
+import { OFFLINE_TEXT } from '@/common/ui/offline_banner';
+import { fakeNetInfo } from '@/connectivity/fake_netinfo';
+import { withLocalBackend } from '@/test_support/local_backend';
+import { notices } from '@/test_support/notices';
+import { flush, renderApp, type InitialRoute } from '@/test_support/render_app';
 import { POLICY } from './politic_text';
 
 const server = withLocalBackend({

@@ -1,13 +1,13 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { takeNotice } from '../../common/notices/notice_queue';
-import { appSecureStore } from '../../common/secure_store';
-import { customerService } from '../../settings';
-import { withLocalBackend } from '../../test_support/local_backend';
-import type { ScriptedAnswer } from '../../test_support/local_server';
-import { flush, pressTab, renderApp } from '../../test_support/render_app';
+import { takeNotice } from '@/common/ui/notices/notice_queue';
+import { appSecureStore } from '@/common/platform/secure_store';
+import { customerService } from '@/settings';
+import { withLocalBackend } from '@/test_support/local_backend';
+import type { ScriptedAnswer } from '@/test_support/local_server';
+import { flush, pressTab, renderApp } from '@/test_support/render_app';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AuthenticationFailureState } from '../blocs/authentication_state';
 import { initialsOf } from './profile_ui';

@@ -3,11 +3,11 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../../common/icon';
-import { BusyIndicator } from '../../common/busy_indicator';
-import { colors } from '../../common/colors';
-import { FitText } from '../../common/fit_text';
-import type { AppNavigation } from '../../navigation/routes';
+import { Icon } from '@/common/ui/icon';
+import { BusyIndicator } from '@/common/ui/busy_indicator';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
+import type { AppNavigation } from '@/navigation/routes';
 import type { AuthenticationModel } from '../models/authentication_model';
 import { useProfile } from './cubit/use_profile';
 import { ProfileFailureState, ProfileSuccessState } from './cubit/profile_state';

@@ -2,12 +2,12 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ActionArea } from '../../common/action_area';
-import { ButtonWidget } from '../../common/button_widget';
-import { OutlinedInput } from '../../common/outlined_field';
-import { useScale } from '../../common/scaling';
-import { EDGES_BELOW_TITLE_BAR, TitleBar } from '../../common/title_bar';
-import type { ScreenProps } from '../../navigation/routes';
+import { ActionArea } from '@/common/ui/action_area';
+import { ButtonWidget } from '@/common/ui/button_widget';
+import { OutlinedInput } from '@/common/ui/outlined_field';
+import { useScale } from '@/common/ui/scaling';
+import { EDGES_BELOW_TITLE_BAR, TitleBar } from '@/common/ui/title_bar';
+import type { ScreenProps } from '@/navigation/routes';
 import { FieldLabel, FormField } from '../form_field';
 import { profileFormStyles } from './profile_form_styles';
 

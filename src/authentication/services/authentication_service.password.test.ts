@@ -1,8 +1,8 @@
-/** @jest-environment ./src/common/http/network_environment.js */
-import { textOf } from '../../common/errors';
-import { appSecureStore } from '../../common/secure_store';
-import { withLocalBackend } from '../../test_support/local_backend';
-import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../test_support/local_server';
+/** @jest-environment ./src/common/platform/http/network_environment.js */
+import { textOf } from '@/common/data/errors';
+import { appSecureStore } from '@/common/platform/secure_store';
+import { withLocalBackend } from '@/test_support/local_backend';
+import { closedAddress, useTestBackend, type ScriptedAnswer } from '@/test_support/local_server';
 import { AuthenticationService } from './authentication_service';
 
 const server = withLocalBackend({ store: 'empty' });

@@ -1,10 +1,10 @@
-/** @jest-environment ./src/common/http/network_environment.js */
-import { AppException, textOf } from '../../common/errors';
-import { HttpClientError } from '../../common/http/http_client_error';
-import { appSecureStore } from '../../common/secure_store';
-import { failureOf } from '../../test_support/failure_of';
-import { withLocalBackend } from '../../test_support/local_backend';
-import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../test_support/local_server';
+/** @jest-environment ./src/common/platform/http/network_environment.js */
+import { AppException, textOf } from '@/common/data/errors';
+import { HttpClientError } from '@/common/platform/http/http_client_error';
+import { appSecureStore } from '@/common/platform/secure_store';
+import { failureOf } from '@/test_support/failure_of';
+import { withLocalBackend } from '@/test_support/local_backend';
+import { closedAddress, useTestBackend, type ScriptedAnswer } from '@/test_support/local_server';
 import { AuthenticationModel } from '../models/authentication_model';
 import { AuthenticationService } from './authentication_service';
 

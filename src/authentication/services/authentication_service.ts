@@ -1,12 +1,12 @@
-import { AppException } from '../../common/errors';
-import { raisedFor } from '../../common/failure_texts';
-import { HttpClient, type HttpResponse } from '../../common/http/http_client';
-import { unreachable } from '../../common/http/http_client_error';
-import { decodeJson } from '../../common/json';
-import { asObject, readInt, readString } from '../../common/json_readers';
-import { appSecureStore, type SecureStore } from '../../common/secure_store';
-import { Session } from '../../common/session';
-import { mainApiBaseUrl } from '../../settings';
+import { AppException } from '@/common/data/errors';
+import { raisedFor } from '@/common/platform/http/failure_texts';
+import { HttpClient, type HttpResponse } from '@/common/platform/http/http_client';
+import { unreachable } from '@/common/platform/http/http_client_error';
+import { decodeJson } from '@/common/data/json';
+import { asObject, readInt, readString } from '@/common/data/json_readers';
+import { appSecureStore, type SecureStore } from '@/common/platform/secure_store';
+import { Session } from '@/common/platform/session';
+import { mainApiBaseUrl } from '@/settings';
 import { AuthenticationModel } from '../models/authentication_model';
 
 const USER_KEY = 'userInfo';

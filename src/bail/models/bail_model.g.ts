@@ -1,6 +1,6 @@
 // JSON form of BailModel: members in the order code, estate, amount, jrToPay, status.
-import { DateTime } from '../../common/date_time';
-import { asObject, readDateTime, readInt, readString } from '../../common/json_readers';
+import { DateTime } from '@/common/data/date_time';
+import { asObject, readDateTime, readInt, readString } from '@/common/data/json_readers';
 
 export interface BailFields {
   readonly code: number;

@@ -1,6 +1,6 @@
-import { DateTime } from '../../common/date_time';
-import { textOf } from '../../common/errors';
-import { decodeJson } from '../../common/json';
+import { DateTime } from '@/common/data/date_time';
+import { textOf } from '@/common/data/errors';
+import { decodeJson } from '@/common/data/json';
 import { BailModel } from './bail_model';
 
 const read = (json: string) => BailModel.fromJson(decodeJson(json));

@@ -1,4 +1,4 @@
-import type { DateTime } from '../../common/date_time';
+import type { DateTime } from '@/common/data/date_time';
 import { bailFieldsFromJson, bailFieldsToJson } from './bail_model.g';
 
 /** The status of a rent that is still to be paid; any other status means paid. */

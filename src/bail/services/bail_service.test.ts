@@ -1,7 +1,7 @@
-/** @jest-environment ./src/common/http/network_environment.js */
-import { textOf } from '../../common/errors';
-import { withLocalBackend } from '../../test_support/local_backend';
-import { closedAddress, useTestBackend } from '../../test_support/local_server';
+/** @jest-environment ./src/common/platform/http/network_environment.js */
+import { textOf } from '@/common/data/errors';
+import { withLocalBackend } from '@/test_support/local_backend';
+import { closedAddress, useTestBackend } from '@/test_support/local_server';
 import { BailModel } from '../models/bail_model';
 import { BailService, LOOKUP_TIMEOUT_MS } from './bail_service';
 

@@ -1,7 +1,7 @@
-import { AppException } from '../../common/errors';
-import { raisedFor } from '../../common/failure_texts';
-import { HttpClient } from '../../common/http/http_client';
-import { rentApiBaseUrl } from '../../settings';
+import { AppException } from '@/common/data/errors';
+import { raisedFor } from '@/common/platform/http/failure_texts';
+import { HttpClient } from '@/common/platform/http/http_client';
+import { rentApiBaseUrl } from '@/settings';
 import { BailModel } from '../models/bail_model';
 
 /** The rent API's answer, inside a success, when no rent has the code. */

@@ -1,16 +1,16 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { deferred } from '../../common/bloc/testing';
-import { DateTime } from '../../common/date_time';
-import { appSecureStore } from '../../common/secure_store';
-import { fakeNetInfo } from '../../connectivity/fake_netinfo';
-import type { RootStackParamList } from '../../navigation/routes';
-import { withLocalBackend } from '../../test_support/local_backend';
-import type { ScriptedAnswer } from '../../test_support/local_server';
-import { PendingPaymentCubit } from '../../deposit/bloc/pending/pending_payment_cubit';
-import { PendingPaymentModel } from '../../deposit/models/pending_payment_model';
-import { flush, renderApp, until } from '../../test_support/render_app';
+import { deferred } from '@/common/bloc/testing';
+import { DateTime } from '@/common/data/date_time';
+import { appSecureStore } from '@/common/platform/secure_store';
+import { fakeNetInfo } from '@/connectivity/fake_netinfo';
+import type { RootStackParamList } from '@/navigation/routes';
+import { withLocalBackend } from '@/test_support/local_backend';
+import type { ScriptedAnswer } from '@/test_support/local_server';
+import { PendingPaymentCubit } from '@/deposit/bloc/pending/pending_payment_cubit';
+import { PendingPaymentModel } from '@/deposit/models/pending_payment_model';
+import { flush, renderApp, until } from '@/test_support/render_app';
 import { ShowBailBloc } from '../bloc/show_bloc/show_bail_bloc';
 import { ShowBailRequested } from '../bloc/show_bloc/show_bail_event';
 import { ShowBailLoadingState } from '../bloc/show_bloc/show_bail_state';

@@ -1,10 +1,10 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OFFLINE_TEXT } from '../../common/offline_banner';
-import { fakeNetInfo } from '../../connectivity/fake_netinfo';
-import { withLocalBackend } from '../../test_support/local_backend';
-import { flush, renderApp } from '../../test_support/render_app';
+import { OFFLINE_TEXT } from '@/common/ui/offline_banner';
+import { fakeNetInfo } from '@/connectivity/fake_netinfo';
+import { withLocalBackend } from '@/test_support/local_backend';
+import { flush, renderApp } from '@/test_support/render_app';
 import { ShowBailBloc } from '../bloc/show_bloc/show_bail_bloc';
 import { ShowBailInitial, ShowBailLoadingState } from '../bloc/show_bloc/show_bail_state';
 

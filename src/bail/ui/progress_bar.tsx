@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors } from '../../common/colors';
+import { colors } from '@/common/ui/colors';
 
 const SEGMENT = 0.4;
 

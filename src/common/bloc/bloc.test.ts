@@ -1,4 +1,4 @@
-import { onErrorReported, type LoggedError } from '../error_log';
+import { onErrorReported, type LoggedError } from '../platform/error_log';
 import { Bloc } from './bloc';
 import { Cubit } from './cubit';
 import { collect, deferred, settle, type Deferred } from './testing';

@@ -1,4 +1,4 @@
-import { AppException } from '../errors';
+import { AppException } from '../data/errors';
 import { valueEquals } from './equality';
 import { requestStates, runRequest } from './request_states';
 

@@ -1,4 +1,4 @@
-import { textOf } from '../errors';
+import { textOf } from '../data/errors';
 import type { Emit } from './bloc';
 
 /** What every state of a one-request family is, whatever its family. */

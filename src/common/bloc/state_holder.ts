@@ -1,4 +1,4 @@
-import { reportError } from '../error_log';
+import { reportError } from '../platform/error_log';
 import { valueEquals } from './equality';
 
 export type Listener<S> = (state: S) => void;

@@ -1,4 +1,4 @@
-import { asObject, readDateTime, readString } from '../../common/json_readers';
+import { asObject, readDateTime, readString } from '@/common/data/json_readers';
 import { DepositModel } from './deposit_model';
 
 /** A deposit's JSON object, keys in the order the backend and the cache write them. */

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { DateTime } from '../../common/date_time';
-import { decodeJson } from '../../common/json';
+import { DateTime } from '@/common/data/date_time';
+import { decodeJson } from '@/common/data/json';
 import { DepositModel } from './deposit_model';
 
 const RECORD = {

@@ -1,4 +1,4 @@
-import type { DateTime } from '../../common/date_time';
+import type { DateTime } from '@/common/data/date_time';
 import { depositModelFromJson, depositModelToJson, type DepositJson } from './deposit_model.g';
 
 /** One payment transaction as the backend records it. Immutable; lists of them are shared read-only. */
@@ -18,7 +18,7 @@ export class DepositModel {
     Object.freeze(this);
   }
 
-  /** Reads a decoded JSON object (see common/json); fails with a TypeError naming the bad member. */
+  /** Reads a decoded JSON object (see common/data/json); fails with a TypeError naming the bad member. */
   static fromJson(value: unknown): DepositModel {
     return depositModelFromJson(value);
   }

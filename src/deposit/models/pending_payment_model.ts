@@ -1,5 +1,5 @@
-import { DateTime } from '../../common/date_time';
-import { asObject, readDateTime, readString } from '../../common/json_readers';
+import { DateTime } from '@/common/data/date_time';
+import { asObject, readDateTime, readString } from '@/common/data/json_readers';
 import type { DepositModel } from './deposit_model';
 
 const FORGOTTEN_AFTER_MS = 24 * 60 * 60 * 1000;

@@ -1,4 +1,4 @@
-import type { IconName } from '../../common/icon';
+import type { IconName } from '@/common/ui/icon';
 
 export type ProductIconName = IconName;
 

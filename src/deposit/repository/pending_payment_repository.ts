@@ -1,6 +1,6 @@
-import { decodePlainJson } from '../../common/json';
-import { asList } from '../../common/json_readers';
-import { appSecureStore, type SecureStore } from '../../common/secure_store';
+import { decodePlainJson } from '@/common/data/json';
+import { asList } from '@/common/data/json_readers';
+import { appSecureStore, type SecureStore } from '@/common/platform/secure_store';
 import { PendingPaymentModel } from '../models/pending_payment_model';
 
 const KEY = 'pendingPayments';

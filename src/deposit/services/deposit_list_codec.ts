@@ -1,5 +1,5 @@
-import { decodePlainJson } from '../../common/json';
-import { asList } from '../../common/json_readers';
+import { decodePlainJson } from '@/common/data/json';
+import { asList } from '@/common/data/json_readers';
 import { DepositModel } from '../models/deposit_model';
 import { DEPOSIT_JSON_MEMBERS } from '../models/deposit_model.g';
 

@@ -1,13 +1,13 @@
-/** @jest-environment ./src/common/http/network_environment.js */
-import { AppException } from '../../common/errors';
-import type { PaymentException } from '../../common/failure_texts';
-import { appSecureStore } from '../../common/secure_store';
-import { failureOf } from '../../test_support/failure_of';
-import { withLocalBackend } from '../../test_support/local_backend';
-import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../test_support/local_server';
+/** @jest-environment ./src/common/platform/http/network_environment.js */
+import { AppException } from '@/common/data/errors';
+import type { PaymentException } from '@/common/platform/http/failure_texts';
+import { appSecureStore } from '@/common/platform/secure_store';
+import { failureOf } from '@/test_support/failure_of';
+import { withLocalBackend } from '@/test_support/local_backend';
+import { closedAddress, useTestBackend, type ScriptedAnswer } from '@/test_support/local_server';
 import type { DepositModel } from '../models/deposit_model';
 import { DepositService } from './deposit_service';
-import { depositRecord } from '../../test_support/deposit_records';
+import { depositRecord } from '@/test_support/deposit_records';
 
 const server = withLocalBackend({ store: { token: 'tok-1' } });
 let offline: string;

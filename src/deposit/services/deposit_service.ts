@@ -1,12 +1,12 @@
-import { AppException, textOf } from '../../common/errors';
-import { raisedFor, UnusablePaymentAnswer } from '../../common/failure_texts';
-import { HttpClient } from '../../common/http/http_client';
-import { HttpClientError, unreachable } from '../../common/http/http_client_error';
-import { decodePlainJson } from '../../common/json';
-import { asList } from '../../common/json_readers';
-import { appSecureStore, type SecureStore } from '../../common/secure_store';
-import { Session } from '../../common/session';
-import { mainApiBaseUrl } from '../../settings';
+import { AppException, textOf } from '@/common/data/errors';
+import { raisedFor, UnusablePaymentAnswer } from '@/common/platform/http/failure_texts';
+import { HttpClient } from '@/common/platform/http/http_client';
+import { HttpClientError, unreachable } from '@/common/platform/http/http_client_error';
+import { decodePlainJson } from '@/common/data/json';
+import { asList } from '@/common/data/json_readers';
+import { appSecureStore, type SecureStore } from '@/common/platform/secure_store';
+import { Session } from '@/common/platform/session';
+import { mainApiBaseUrl } from '@/settings';
 import { DepositModel } from '../models/deposit_model';
 import { decodeDepositList, depositListEntry } from './deposit_list_codec';
 

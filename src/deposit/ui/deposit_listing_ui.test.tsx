@@ -1,21 +1,21 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appHolders } from '../../app_holders';
-import { HolderProvider } from '../../common/bloc';
-import { deferred } from '../../common/bloc/testing';
-import { colors } from '../../common/colors';
-import { fakeNetInfo } from '../../connectivity/fake_netinfo';
-import { withLocalBackend } from '../../test_support/local_backend';
-import type { ScriptedAnswer } from '../../test_support/local_server';
-import { flush } from '../../test_support/render_app';
+import { appHolders } from '@/app_holders';
+import { HolderProvider } from '@/common/bloc';
+import { deferred } from '@/common/bloc/testing';
+import { colors } from '@/common/ui/colors';
+import { fakeNetInfo } from '@/connectivity/fake_netinfo';
+import { withLocalBackend } from '@/test_support/local_backend';
+import type { ScriptedAnswer } from '@/test_support/local_server';
+import { flush } from '@/test_support/render_app';
 import { DepositListingUi } from './deposit_listing_ui';
 import { DepositDetailUi } from './widgets/deposit_detail_ui';
-import { depositRecord } from '../../test_support/deposit_records';
+import { depositRecord } from '@/test_support/deposit_records';
 
 let list: ScriptedAnswer | Promise<ScriptedAnswer>;
 

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBloc, useBlocState } from '../../common/bloc';
-import { BusyIndicator } from '../../common/busy_indicator';
-import { colors } from '../../common/colors';
-import { FitText } from '../../common/fit_text';
-import { useScale } from '../../common/scaling';
-import { TitleBar } from '../../common/title_bar';
+import { useBloc, useBlocState } from '@/common/bloc';
+import { BusyIndicator } from '@/common/ui/busy_indicator';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
+import { useScale } from '@/common/ui/scaling';
+import { TitleBar } from '@/common/ui/title_bar';
 import { IndexBloc } from '../bloc/index_bloc/index_bloc';
 import { IndexRequested } from '../bloc/index_bloc/index_event';
 import { IndexStatus } from '../bloc/index_bloc/index_state';

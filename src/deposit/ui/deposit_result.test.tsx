@@ -1,10 +1,10 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { deferred } from '../../common/bloc/testing';
-import { withLocalBackend } from '../../test_support/local_backend';
-import type { ScriptedAnswer } from '../../test_support/local_server';
-import { flush, renderApp, until } from '../../test_support/render_app';
+import { deferred } from '@/common/bloc/testing';
+import { withLocalBackend } from '@/test_support/local_backend';
+import type { ScriptedAnswer } from '@/test_support/local_server';
+import { flush, renderApp, until } from '@/test_support/render_app';
 import { StoreBloc } from '../bloc/store/store_bloc';
 import { OnStoreButtonPressedEvent } from '../bloc/store/store_event';
 import { StoreLoadingState } from '../bloc/store/store_state';

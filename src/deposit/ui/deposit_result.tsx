@@ -1,13 +1,13 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../common/icon';
-import { BackButton } from '../../common/back_button';
-import { useBloc, useBlocState } from '../../common/bloc';
-import { colors } from '../../common/colors';
-import { FitText } from '../../common/fit_text';
-import { useScale } from '../../common/scaling';
-import { TitleBar } from '../../common/title_bar';
-import type { ScreenProps } from '../../navigation/routes';
+import { Icon } from '@/common/ui/icon';
+import { BackButton } from '@/common/ui/back_button';
+import { useBloc, useBlocState } from '@/common/bloc';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
+import { useScale } from '@/common/ui/scaling';
+import { TitleBar } from '@/common/ui/title_bar';
+import type { ScreenProps } from '@/navigation/routes';
 import { StoreBloc } from '../bloc/store/store_bloc';
 import { StoreFailureState, StoreLoadingState, StoreSuccessState } from '../bloc/store/store_state';
 import type { DepositModel } from '../models/deposit_model';

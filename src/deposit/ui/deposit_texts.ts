@@ -1,4 +1,4 @@
-import type { DateTime } from '../../common/date_time';
+import type { DateTime } from '@/common/data/date_time';
 
 /** Only this exact text marks a failed payment; "failed" or "" count as successes. */
 export function isFailedStatus(status: string): boolean {

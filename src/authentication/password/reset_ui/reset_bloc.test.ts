@@ -1,7 +1,7 @@
-/** @jest-environment ./src/common/http/network_environment.js */
-import { collect } from '../../../common/bloc/testing';
-import { withLocalBackend } from '../../../test_support/local_backend';
-import type { ScriptedAnswer } from '../../../test_support/local_server';
+/** @jest-environment ./src/common/platform/http/network_environment.js */
+import { collect } from '@/common/bloc/testing';
+import { withLocalBackend } from '@/test_support/local_backend';
+import type { ScriptedAnswer } from '@/test_support/local_server';
 import { ResetBloc } from './reset_bloc';
 import { OnResetEvent } from './reset_event';
 import { ResetFailure, ResetLoading, ResetSuccess, type ResetState } from './reset_state';

@@ -1,4 +1,4 @@
-import { Bloc, runRequest } from '../../../common/bloc';
+import { Bloc, runRequest } from '@/common/bloc';
 import { AuthenticationService } from '../../services/authentication_service';
 import { OnResetEvent, type ResetEvent } from './reset_event';
 import { ResetFailure, ResetInitial, ResetLoading, ResetSuccess, type ResetState } from './reset_state';

@@ -1,7 +1,7 @@
-/** @jest-environment ./src/common/http/network_environment.js */
-import { collect, deferred } from '../../../common/bloc/testing';
-import { withLocalBackend } from '../../../test_support/local_backend';
-import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../../test_support/local_server';
+/** @jest-environment ./src/common/platform/http/network_environment.js */
+import { collect, deferred } from '@/common/bloc/testing';
+import { withLocalBackend } from '@/test_support/local_backend';
+import { closedAddress, useTestBackend, type ScriptedAnswer } from '@/test_support/local_server';
 import { SendCodeBloc } from './send_code_bloc';
 import { OnSendResetCodeEvent } from './send_code_event';
 import {

@@ -1,4 +1,4 @@
-import { Bloc, runRequest } from '../../../common/bloc';
+import { Bloc, runRequest } from '@/common/bloc';
 import { AuthenticationService } from '../../services/authentication_service';
 import { OnSendResetCodeEvent, type SendCodeEvent } from './send_code_event';
 import {

@@ -1,8 +1,8 @@
-/** @jest-environment ./src/common/http/network_environment.js */
-import { valueEquals } from '../../../common/bloc';
-import { collect } from '../../../common/bloc/testing';
-import { withLocalBackend } from '../../../test_support/local_backend';
-import type { ScriptedAnswer } from '../../../test_support/local_server';
+/** @jest-environment ./src/common/platform/http/network_environment.js */
+import { valueEquals } from '@/common/bloc';
+import { collect } from '@/common/bloc/testing';
+import { withLocalBackend } from '@/test_support/local_backend';
+import type { ScriptedAnswer } from '@/test_support/local_server';
 import { VerifyCodeBloc } from './verify_code_bloc';
 import { OnVerifyResetCodeEvent } from './verify_code_event';
 import {

@@ -1,4 +1,4 @@
-import { Bloc, runRequest } from '../../../common/bloc';
+import { Bloc, runRequest } from '@/common/bloc';
 import { AuthenticationService } from '../../services/authentication_service';
 import { OnVerifyResetCodeEvent, type VerifyCodeEvent } from './verify_code_event';
 import {

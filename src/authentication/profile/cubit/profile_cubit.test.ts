@@ -1,9 +1,9 @@
-/** @jest-environment ./src/common/http/network_environment.js */
-import { appHolders } from '../../../app_holders';
-import { HolderRegistry } from '../../../common/bloc';
-import { collect } from '../../../common/bloc/testing';
-import { appSecureStore } from '../../../common/secure_store';
-import { withLocalBackend } from '../../../test_support/local_backend';
+/** @jest-environment ./src/common/platform/http/network_environment.js */
+import { appHolders } from '@/app_holders';
+import { HolderRegistry } from '@/common/bloc';
+import { collect } from '@/common/bloc/testing';
+import { appSecureStore } from '@/common/platform/secure_store';
+import { withLocalBackend } from '@/test_support/local_backend';
 import { AuthenticationModel } from '../../models/authentication_model';
 import { AuthenticationService } from '../../services/authentication_service';
 import { ProfileRepository } from '../repository/profile_repository';

@@ -1,4 +1,4 @@
-import { Cubit, runRequest } from '../../../common/bloc';
+import { Cubit, runRequest } from '@/common/bloc';
 import type { ProfileRepository } from '../repository/profile_repository';
 import {
   ProfileFailureState,

@@ -1,4 +1,4 @@
-import { requestStates } from '../../../common/bloc';
+import { requestStates } from '@/common/bloc';
 import type { AuthenticationModel } from '../../models/authentication_model';
 
 const states = requestStates<'user', AuthenticationModel>('user');

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useBloc, useBlocState } from '../../../common/bloc';
+import { useBloc, useBlocState } from '@/common/bloc';
 import { ProfileCubit } from './profile_cubit';
 import { ProfileInitial, type ProfileState } from './profile_state';
 

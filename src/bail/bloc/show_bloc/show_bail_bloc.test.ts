@@ -1,7 +1,7 @@
-/** @jest-environment ./src/common/http/network_environment.js */
-import { collect, deferred } from '../../../common/bloc/testing';
-import { withLocalBackend } from '../../../test_support/local_backend';
-import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../../test_support/local_server';
+/** @jest-environment ./src/common/platform/http/network_environment.js */
+import { collect, deferred } from '@/common/bloc/testing';
+import { withLocalBackend } from '@/test_support/local_backend';
+import { closedAddress, useTestBackend, type ScriptedAnswer } from '@/test_support/local_server';
 import { ShowBailBloc } from './show_bail_bloc';
 import { ShowBailRequested } from './show_bail_event';
 import {

@@ -1,5 +1,5 @@
-import { Bloc, runRequest } from '../../../common/bloc';
-import { rentLookupText } from '../../../common/failure_texts';
+import { Bloc, runRequest } from '@/common/bloc';
+import { rentLookupText } from '@/common/platform/http/failure_texts';
 import { BailService } from '../../services/bail_service';
 import { ShowBailRequested, type ShowBailEvent } from './show_bail_event';
 import {

@@ -1,4 +1,4 @@
-import { requestStates } from '../../../common/bloc';
+import { requestStates } from '@/common/bloc';
 import type { BailModel } from '../../models/bail_model';
 
 const states = requestStates<'rent', BailModel>('rent');

@@ -1,15 +1,15 @@
-/** @jest-environment ./src/common/http/network_environment.js */
-import { collect, deferred, type Deferred, until } from '../../../common/bloc/testing';
-import { HttpClient } from '../../../common/http/http_client';
-import { MemorySecureStore } from '../../../common/secure_store';
-import { withLocalBackend } from '../../../test_support/local_backend';
-import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../../test_support/local_server';
+/** @jest-environment ./src/common/platform/http/network_environment.js */
+import { collect, deferred, type Deferred, until } from '@/common/bloc/testing';
+import { HttpClient } from '@/common/platform/http/http_client';
+import { MemorySecureStore } from '@/common/platform/secure_store';
+import { withLocalBackend } from '@/test_support/local_backend';
+import { closedAddress, useTestBackend, type ScriptedAnswer } from '@/test_support/local_server';
 import { DepositRepository } from '../../repository/deposit_repository';
 import { DepositService } from '../../services/deposit_service';
 import { IndexBloc } from './index_bloc';
 import { IndexRequested } from './index_event';
 import { IndexStatus, type IndexState } from './index_state';
-import { depositRecord } from '../../../test_support/deposit_records';
+import { depositRecord } from '@/test_support/deposit_records';
 
 const server = withLocalBackend();
 let store: MemorySecureStore;

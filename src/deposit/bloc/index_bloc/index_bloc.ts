@@ -1,4 +1,4 @@
-import { Bloc } from '../../../common/bloc';
+import { Bloc } from '@/common/bloc';
 import type { DepositModel } from '../../models/deposit_model';
 import type { DepositRepository } from '../../repository/deposit_repository';
 import { IndexRequested, type IndexEvent } from './index_event';

@@ -1,6 +1,6 @@
-import { deferred, settle } from '../../../common/bloc/testing';
-import { DateTime } from '../../../common/date_time';
-import { MemorySecureStore } from '../../../common/secure_store';
+import { deferred, settle } from '@/common/bloc/testing';
+import { DateTime } from '@/common/data/date_time';
+import { MemorySecureStore } from '@/common/platform/secure_store';
 import { DepositModel } from '../../models/deposit_model';
 import { PendingPaymentModel } from '../../models/pending_payment_model';
 import { PendingPaymentRepository } from '../../repository/pending_payment_repository';

@@ -1,5 +1,5 @@
-import { Cubit, type StateHolder } from '../../../common/bloc';
-import { reportError } from '../../../common/error_log';
+import { Cubit, type StateHolder } from '@/common/bloc';
+import { reportError } from '@/common/platform/error_log';
 import type { PendingPaymentModel } from '../../models/pending_payment_model';
 import type { PendingPaymentRepository } from '../../repository/pending_payment_repository';
 import { IndexStatus, type IndexState } from '../index_bloc/index_state';

@@ -1,16 +1,16 @@
-/** @jest-environment ./src/common/http/network_environment.js */
-import { collect, deferred, type Deferred, until } from '../../../common/bloc/testing';
-import { onErrorReported, type LoggedError } from '../../../common/error_log';
-import { HttpClient } from '../../../common/http/http_client';
-import { MemorySecureStore } from '../../../common/secure_store';
-import { withLocalBackend } from '../../../test_support/local_backend';
-import type { ScriptedAnswer } from '../../../test_support/local_server';
+/** @jest-environment ./src/common/platform/http/network_environment.js */
+import { collect, deferred, type Deferred, until } from '@/common/bloc/testing';
+import { onErrorReported, type LoggedError } from '@/common/platform/error_log';
+import { HttpClient } from '@/common/platform/http/http_client';
+import { MemorySecureStore } from '@/common/platform/secure_store';
+import { withLocalBackend } from '@/test_support/local_backend';
+import type { ScriptedAnswer } from '@/test_support/local_server';
 import { DepositRepository } from '../../repository/deposit_repository';
 import { DepositService } from '../../services/deposit_service';
 import { ShowBloc } from './show_bloc';
 import { ShowRequested } from './show_event';
 import { ShowStatus, type ShowState } from './show_state';
-import { depositRecord } from '../../../test_support/deposit_records';
+import { depositRecord } from '@/test_support/deposit_records';
 
 // Answers by id: /api/deposit/<id>; "missing" is an error answer.
 const server = withLocalBackend({

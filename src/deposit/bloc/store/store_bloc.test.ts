@@ -1,11 +1,11 @@
-/** @jest-environment ./src/common/http/network_environment.js */
-import { valueEquals } from '../../../common/bloc';
-import { collect, deferred, type Deferred, until } from '../../../common/bloc/testing';
-import { HttpClient } from '../../../common/http/http_client';
-import { MemorySecureStore } from '../../../common/secure_store';
-import { withLocalBackend } from '../../../test_support/local_backend';
-import { closedAddress, useTestBackend, type ScriptedAnswer } from '../../../test_support/local_server';
-import { storeBlocOver } from '../../../test_support/store_bloc';
+/** @jest-environment ./src/common/platform/http/network_environment.js */
+import { valueEquals } from '@/common/bloc';
+import { collect, deferred, type Deferred, until } from '@/common/bloc/testing';
+import { HttpClient } from '@/common/platform/http/http_client';
+import { MemorySecureStore } from '@/common/platform/secure_store';
+import { withLocalBackend } from '@/test_support/local_backend';
+import { closedAddress, useTestBackend, type ScriptedAnswer } from '@/test_support/local_server';
+import { storeBlocOver } from '@/test_support/store_bloc';
 import { DepositService } from '../../services/deposit_service';
 import { OnStoreButtonPressedEvent } from './store_event';
 import {
@@ -15,7 +15,7 @@ import {
   StoreSuccessState,
   type StoreState,
 } from './store_state';
-import { depositRecord } from '../../../test_support/deposit_records';
+import { depositRecord } from '@/test_support/deposit_records';
 
 const server = withLocalBackend();
 

@@ -1,7 +1,7 @@
-import { Bloc } from '../../../common/bloc';
-import { DateTime } from '../../../common/date_time';
-import { textOf } from '../../../common/errors';
-import { PaymentException } from '../../../common/failure_texts';
+import { Bloc } from '@/common/bloc';
+import { DateTime } from '@/common/data/date_time';
+import { textOf } from '@/common/data/errors';
+import { PaymentException } from '@/common/platform/http/failure_texts';
 import type { DepositModel } from '../../models/deposit_model';
 import { PendingPaymentModel } from '../../models/pending_payment_model';
 import { DepositService } from '../../services/deposit_service';

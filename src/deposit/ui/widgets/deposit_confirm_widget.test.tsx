@@ -1,13 +1,13 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { deferred } from '../../../common/bloc/testing';
-import { OFFLINE_TEXT } from '../../../common/offline_banner';
-import { fakeNetInfo } from '../../../connectivity/fake_netinfo';
-import type { RootStackParamList } from '../../../navigation/routes';
-import { withLocalBackend } from '../../../test_support/local_backend';
-import type { ScriptedAnswer } from '../../../test_support/local_server';
-import { flush, renderApp, until } from '../../../test_support/render_app';
+import { deferred } from '@/common/bloc/testing';
+import { OFFLINE_TEXT } from '@/common/ui/offline_banner';
+import { fakeNetInfo } from '@/connectivity/fake_netinfo';
+import type { RootStackParamList } from '@/navigation/routes';
+import { withLocalBackend } from '@/test_support/local_backend';
+import type { ScriptedAnswer } from '@/test_support/local_server';
+import { flush, renderApp, until } from '@/test_support/render_app';
 
 // The sheet's own test double: its content renders in place, without the native animations.
 jest.mock('@gorhom/bottom-sheet', () => ({

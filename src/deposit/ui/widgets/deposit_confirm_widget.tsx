@@ -1,15 +1,15 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../../common/icon';
-import { ActionArea } from '../../../common/action_area';
-import { useBloc } from '../../../common/bloc';
-import { ButtonWidget } from '../../../common/button_widget';
-import { colors } from '../../../common/colors';
-import { FitText } from '../../../common/fit_text';
-import { RouteSheet } from '../../../common/route_sheet';
-import { useScale } from '../../../common/scaling';
-import type { ScreenProps } from '../../../navigation/routes';
+import { Icon } from '@/common/ui/icon';
+import { ActionArea } from '@/common/ui/action_area';
+import { useBloc } from '@/common/bloc';
+import { ButtonWidget } from '@/common/ui/button_widget';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
+import { RouteSheet } from '@/common/ui/route_sheet';
+import { useScale } from '@/common/ui/scaling';
+import type { ScreenProps } from '@/navigation/routes';
 import { StoreBloc } from '../../bloc/store/store_bloc';
 import { OnStoreButtonPressedEvent } from '../../bloc/store/store_event';
 import { confirmProductLine } from '../payment_lines';

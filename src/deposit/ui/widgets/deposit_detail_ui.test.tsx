@@ -1,21 +1,21 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { colors } from '../../../common/colors';
-import { OFFLINE_TEXT_EXCLAIMED } from '../../../common/offline_banner';
-import { fakeNetInfo } from '../../../connectivity/fake_netinfo';
-import { withLocalBackend } from '../../../test_support/local_backend';
-import type { ScriptedAnswer } from '../../../test_support/local_server';
-import { renderApp, until } from '../../../test_support/render_app';
+import { colors } from '@/common/ui/colors';
+import { OFFLINE_TEXT_EXCLAIMED } from '@/common/ui/offline_banner';
+import { fakeNetInfo } from '@/connectivity/fake_netinfo';
+import { withLocalBackend } from '@/test_support/local_backend';
+import type { ScriptedAnswer } from '@/test_support/local_server';
+import { renderApp, until } from '@/test_support/render_app';
 import { ShowBloc } from '../../bloc/show_bloc/show_bloc';
 import { ShowStatus } from '../../bloc/show_bloc/show_state';
 import { DepositModel } from '../../models/deposit_model';
 import type { DepositJson } from '../../models/deposit_model.g';
-import { depositRecord } from '../../../test_support/deposit_records';
+import { depositRecord } from '@/test_support/deposit_records';
 
 // The sheet's animation does not run under jest; its content has tests of its own.
-jest.mock('../../../common/customer_service_sheet', () => {
+jest.mock('@/common/ui/customer_service_sheet', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     CustomerServiceSheet: ({ route }: { route: { params: object } }) => (

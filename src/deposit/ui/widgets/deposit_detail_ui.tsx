@@ -1,17 +1,17 @@
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBloc, useBlocState } from '../../../common/bloc';
-import { BusyIndicator } from '../../../common/busy_indicator';
-import { ButtonWidget } from '../../../common/button_widget';
-import { colors } from '../../../common/colors';
-import { FitText } from '../../../common/fit_text';
-import { OfflineBanner, OFFLINE_TEXT_EXCLAIMED } from '../../../common/offline_banner';
-import { useScale } from '../../../common/scaling';
-import { TitleBar } from '../../../common/title_bar';
-import { ConnectivityBloc } from '../../../connectivity/connectivity_bloc';
-import { ConnectivityFailureState, ConnectivitySuccessState } from '../../../connectivity/connectivity_state';
-import type { AppNavigation, ScreenProps } from '../../../navigation/routes';
+import { useBloc, useBlocState } from '@/common/bloc';
+import { BusyIndicator } from '@/common/ui/busy_indicator';
+import { ButtonWidget } from '@/common/ui/button_widget';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
+import { OfflineBanner, OFFLINE_TEXT_EXCLAIMED } from '@/common/ui/offline_banner';
+import { useScale } from '@/common/ui/scaling';
+import { TitleBar } from '@/common/ui/title_bar';
+import { ConnectivityBloc } from '@/connectivity/connectivity_bloc';
+import { ConnectivityFailureState, ConnectivitySuccessState } from '@/connectivity/connectivity_state';
+import type { AppNavigation, ScreenProps } from '@/navigation/routes';
 import { ShowBloc } from '../../bloc/show_bloc/show_bloc';
 import { ShowRequested } from '../../bloc/show_bloc/show_event';
 import { ShowStatus, type ShowState } from '../../bloc/show_bloc/show_state';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../common/colors';
-import { FitText } from '../../../common/fit_text';
-import { useScale } from '../../../common/scaling';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
+import { useScale } from '@/common/ui/scaling';
 import type { DepositModel } from '../../models/deposit_model';
 import { productLabel, productReferenceLabel } from '../../models/products';
 import { amountText, debitedPhoneText, depositDateText, isFailedStatus } from '../deposit_texts';

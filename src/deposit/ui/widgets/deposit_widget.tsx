@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../common/colors';
-import { FitText } from '../../../common/fit_text';
-import { useScale } from '../../../common/scaling';
-import type { AppNavigation } from '../../../navigation/routes';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
+import { useScale } from '@/common/ui/scaling';
+import type { AppNavigation } from '@/navigation/routes';
 import type { DepositModel } from '../../models/deposit_model';
 import { productShortLabel } from '../../models/products';
 import { amountText, depositDateText, isFailedStatus } from '../deposit_texts';

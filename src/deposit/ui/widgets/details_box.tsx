@@ -1,9 +1,9 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../common/colors';
-import { FitText } from '../../../common/fit_text';
-import { useScale } from '../../../common/scaling';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
+import { useScale } from '@/common/ui/scaling';
 
 /** The light grey box of a deposit's details: its lines, separated by thin dividers. */
 export function DetailsBox({ children }: { children: ReactNode }) {

@@ -2,8 +2,8 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../common/colors';
-import { inIdleSteps } from '../../../common/idle';
+import { colors } from '@/common/ui/colors';
+import { inIdleSteps } from '@/common/platform/idle';
 import type { DepositModel } from '../../models/deposit_model';
 import { DepositTile } from './deposit_widget';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../../common/icon';
-import { colors } from '../../../common/colors';
-import { useScale } from '../../../common/scaling';
+import { Icon } from '@/common/ui/icon';
+import { colors } from '@/common/ui/colors';
+import { useScale } from '@/common/ui/scaling';
 import { productIcon } from '../../models/products';
 
 export interface ProductIconBadgeProps {

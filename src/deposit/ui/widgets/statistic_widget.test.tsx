@@ -1,16 +1,16 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { appHolders } from '../../../app_holders';
-import { HolderProvider, useBloc } from '../../../common/bloc';
-import { deferred } from '../../../common/bloc/testing';
-import { withLocalBackend } from '../../../test_support/local_backend';
-import type { ScriptedAnswer } from '../../../test_support/local_server';
+import { appHolders } from '@/app_holders';
+import { HolderProvider, useBloc } from '@/common/bloc';
+import { deferred } from '@/common/bloc/testing';
+import { withLocalBackend } from '@/test_support/local_backend';
+import type { ScriptedAnswer } from '@/test_support/local_server';
 import { IndexBloc } from '../../bloc/index_bloc/index_bloc';
 import { IndexRequested } from '../../bloc/index_bloc/index_event';
 import { StatisticWidget } from './statistic_widget';
-import { depositRecord } from '../../../test_support/deposit_records';
+import { depositRecord } from '@/test_support/deposit_records';
 
 let list: ScriptedAnswer | Promise<ScriptedAnswer>;
 

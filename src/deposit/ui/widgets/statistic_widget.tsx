@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBloc, useBlocState } from '../../../common/bloc';
-import { BusyIndicator } from '../../../common/busy_indicator';
-import { colors } from '../../../common/colors';
-import { FitText } from '../../../common/fit_text';
+import { useBloc, useBlocState } from '@/common/bloc';
+import { BusyIndicator } from '@/common/ui/busy_indicator';
+import { colors } from '@/common/ui/colors';
+import { FitText } from '@/common/ui/fit_text';
 import { IndexBloc } from '../../bloc/index_bloc/index_bloc';
 import { IndexStatus } from '../../bloc/index_bloc/index_state';
 import { totalPaidText } from '../deposit_summary';

@@ -1,8 +1,8 @@
-/** @jest-environment ./src/common/http/network_environment.js */
-import { collect } from '../../../../common/bloc/testing';
-import { appSecureStore } from '../../../../common/secure_store';
-import { withLocalBackend } from '../../../../test_support/local_backend';
-import type { ScriptedAnswer } from '../../../../test_support/local_server';
+/** @jest-environment ./src/common/platform/http/network_environment.js */
+import { collect } from '@/common/bloc/testing';
+import { appSecureStore } from '@/common/platform/secure_store';
+import { withLocalBackend } from '@/test_support/local_backend';
+import type { ScriptedAnswer } from '@/test_support/local_server';
 import { UpdatePasswordBloc } from './update_password_bloc';
 import { OnUpdatePasswordEvent } from './update_password_event';
 import {

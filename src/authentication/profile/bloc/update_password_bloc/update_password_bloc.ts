@@ -1,4 +1,4 @@
-import { Bloc, runRequest } from '../../../../common/bloc';
+import { Bloc, runRequest } from '@/common/bloc';
 import { AuthenticationService } from '../../../services/authentication_service';
 import { OnUpdatePasswordEvent, type UpdatePasswordEvent } from './update_password_event';
 import {

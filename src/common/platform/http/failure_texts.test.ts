@@ -1,7 +1,7 @@
-import { FormatError } from './date_time';
-import { AppException } from './errors';
+import { FormatError } from '../../data/date_time';
+import { AppException } from '../../data/errors';
 import { PaymentException, raisedFor, rentLookupText, type CallKind } from './failure_texts';
-import { HttpClientError, type HttpFailure } from './http/http_client_error';
+import { HttpClientError, type HttpFailure } from './http_client_error';
 
 const noAnswer: HttpFailure = { kind: 'noAnswer', cause: new TypeError('Network request failed') };
 const timeout: HttpFailure = { kind: 'timeout' };

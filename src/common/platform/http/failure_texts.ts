@@ -1,5 +1,5 @@
-import { AppException, textOf } from './errors';
-import { HttpClientError } from './http/http_client_error';
+import { AppException, textOf } from '../../data/errors';
+import { HttpClientError } from './http_client_error';
 
 /** What the rent lookup says when it gives up waiting: unlike a socket error, the user can act on it. */
 export const TIMEOUT_TEXT = "Délai d'attente dépassé. Vérifiez votre connexion et réessayez.";

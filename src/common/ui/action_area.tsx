@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
-import { useBloc, useBlocState } from './bloc';
+import { useBloc, useBlocState } from '../bloc';
 import { OfflineBanner } from './offline_banner';
-import { ConnectivityBloc } from '../connectivity/connectivity_bloc';
-import { ConnectivityFailureState, ConnectivitySuccessState } from '../connectivity/connectivity_state';
+import { ConnectivityBloc } from '@/connectivity/connectivity_bloc';
+import { ConnectivityFailureState, ConnectivitySuccessState } from '@/connectivity/connectivity_state';
 
 export interface ActionAreaProps {
   /** The action shown while the device is online. */

@@ -1,4 +1,4 @@
-import { textOf } from './errors';
+import { textOf } from '../data/errors';
 
 export interface LoggedError {
   readonly error: unknown;

@@ -1,4 +1,4 @@
-import { textOf } from '../errors';
+import { textOf } from '../../data/errors';
 import { MemorySecureStore } from './memory_secure_store';
 import { LARGE_VALUE, OffThreadStore, type StoreWorker } from './off_thread_store';
 import { OrderedStore } from './ordered_store';

@@ -1,8 +1,8 @@
-/** @jest-environment ./src/common/http/network_environment.js */
+/** @jest-environment ./src/common/platform/http/network_environment.js */
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { asObject, readInt } from '../json_readers';
+import { asObject, readInt } from '../../data/json_readers';
 import { HttpClient } from './http_client';
 import { HttpClientError } from './http_client_error';
 

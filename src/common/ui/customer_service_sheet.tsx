@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation/routes';
-import { customerService } from '../settings';
+import type { ScreenProps } from '@/navigation/routes';
+import { customerService } from '@/settings';
 import { colors } from './colors';
 import { FitText } from './fit_text';
 import { Icon, type IconName } from './icon';

@@ -1,4 +1,4 @@
-import { textOf } from '../errors';
+import { textOf } from '../../data/errors';
 
 /** Why a request gave no answer the app can read. */
 export type HttpFailure =

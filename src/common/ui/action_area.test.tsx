@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { ActionArea } from './action_area';
-import { HolderProvider, holder } from './bloc';
+import { HolderProvider, holder } from '../bloc';
 import { ButtonWidget } from './button_widget';
 import { OFFLINE_TEXT, OFFLINE_TEXT_EXCLAIMED } from './offline_banner';
-import { ConnectivityBloc } from '../connectivity/connectivity_bloc';
-import { fakeNetInfo } from '../connectivity/fake_netinfo';
+import { ConnectivityBloc } from '@/connectivity/connectivity_bloc';
+import { fakeNetInfo } from '@/connectivity/fake_netinfo';
 
 afterEach(() => fakeNetInfo.reset());
 

@@ -1,4 +1,4 @@
-import { decodeJson, decodePlainJson } from '../json';
+import { decodeJson, decodePlainJson } from '../../data/json';
 import { HttpClientError } from './http_client_error';
 import { noStore } from './no_store';
 import { statusTextOf } from './reason_phrase';
@@ -6,7 +6,7 @@ import { statusTextOf } from './reason_phrase';
 export interface HttpResponse {
   readonly status: number;
   readonly statusText: string;
-  /** The decoded JSON body, numbers kept with their text (see common/json). */
+  /** The decoded JSON body, numbers kept with their text (see common/data/json). */
   readonly body: unknown;
   /** The body as it came. */
   readonly text: string;

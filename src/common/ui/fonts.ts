@@ -6,12 +6,12 @@ import type { TextStyle } from 'react-native';
  * on Android or through expo-font on the web.
  */
 export const EUCLID_FACES = {
-  Euclid: face(require('../../assets/fonts/DMSans_400Regular.ttf')),
-  'Euclid-Thin': face(require('../../assets/fonts/DMSans_100Thin.ttf')),
-  'Euclid-Light': face(require('../../assets/fonts/DMSans_300Light.ttf')),
-  'Euclid-Medium': face(require('../../assets/fonts/DMSans_500Medium.ttf')),
-  'Euclid-SemiBold': face(require('../../assets/fonts/DMSans_600SemiBold.ttf')),
-  'Euclid-Bold': face(require('../../assets/fonts/DMSans_700Bold.ttf')),
+  Euclid: face(require('../../../assets/fonts/DMSans_400Regular.ttf')),
+  'Euclid-Thin': face(require('../../../assets/fonts/DMSans_100Thin.ttf')),
+  'Euclid-Light': face(require('../../../assets/fonts/DMSans_300Light.ttf')),
+  'Euclid-Medium': face(require('../../../assets/fonts/DMSans_500Medium.ttf')),
+  'Euclid-SemiBold': face(require('../../../assets/fonts/DMSans_600SemiBold.ttf')),
+  'Euclid-Bold': face(require('../../../assets/fonts/DMSans_700Bold.ttf')),
 } as const;
 
 // In the browser, text shows at once in the fallback face and takes Euclid when it arrives,
