@@ -22,7 +22,7 @@ export async function buildCachePage(outDir: string): Promise<void> {
   await build({
     entryPoints: {
       cache: join(__dirname, 'cache_page', 'entry.ts'),
-      cache_worker: join(PROJECT_ROOT, 'src', 'common', 'secure_store', 'secure_store_worker.ts'),
+      cache_worker: join(PROJECT_ROOT, 'src', 'common', 'platform', 'secure_store', 'secure_store_worker.ts'),
     },
     outdir: outDir,
     bundle: true,
