@@ -60,7 +60,7 @@ export function CustomerServiceSheet({ route }: ScreenProps<'CustomerService'>) 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 28 },
   subtitle: { marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lineGrey, marginVertical: 12 },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineText: { marginLeft: 12, flex: 1 },
 });

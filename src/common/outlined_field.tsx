@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.lineGrey,
     borderRadius: 5,
     paddingHorizontal: 12,
   },

@@ -64,7 +64,7 @@ export function LogoutSheet({ navigation }: ScreenProps<'Logout'>) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 28 },
   subtitle: { marginTop: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginVertical: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lineGrey, marginVertical: 14 },
   warning: { flexDirection: 'row', alignItems: 'center' },
   warningText: { flex: 1, marginLeft: 10 },
   button: {

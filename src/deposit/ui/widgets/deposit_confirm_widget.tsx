@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   caption: { flexShrink: 0, marginRight: 12 },
   value: { flex: 1, textAlign: 'right' },
   mark: { marginLeft: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lineGrey },
 });
