@@ -30,7 +30,7 @@ function ContactLine({ icon, title, value }: { icon: IconName; title: string; va
 export function CustomerServiceSheet({ route }: ScreenProps<'CustomerService'>) {
   const { withAddress } = route.params;
   return (
-    <RouteSheet>
+    <RouteSheet label="Service client">
       <View style={styles.content}>
         <FitText size={20} weight="bold" color={colors.black}>
           Service client

@@ -40,7 +40,7 @@ export function DepositConfirmUi({ route, navigation }: ScreenProps<'DepositConf
 
   const shownProduct = confirmProductLine(product.current);
   return (
-    <RouteSheet>
+    <RouteSheet label="Confirmation transaction">
       <View style={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(4), paddingBottom: scale.h(24) }}>
         <FitText size={18} weight="bold" color={colors.black}>
           Confirmation transaction
