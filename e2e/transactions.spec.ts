@@ -103,8 +103,16 @@ test('a tapped row opens exactly that deposit, with its status badge', async ({ 
   if (!failed || !paid) throw new Error('the demo history has a failed and a paid rent');
   await openHistory(page);
 
+  // Both blanks are drawn, not folded into one (what the page renders, not only its text).
+  expect(
+    await row(page, failed)
+      .getByText(/^Payé le /)
+      .innerText(),
+  ).toBe(`Payé le  ${shownDate(failed.created_at)}`);
+
   await row(page, failed).click();
   await expectDetailOf(page, failed);
+  expect(await visibleText(page, 'Date  :').innerText()).toBe('Date  : ');
   await expect(visibleText(page, 'echec')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(visibleText(page, 'echec').locator('..')).toHaveCSS('background-color', RED);
   await expect(visibleText(page, 'succès')).toHaveCount(0);
