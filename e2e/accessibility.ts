@@ -1,5 +1,5 @@
 // axe-core over what a person sees: no serious or critical violation on a screen or a sheet.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
