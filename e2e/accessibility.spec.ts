@@ -34,6 +34,8 @@ test('signed out: the welcome screen, the login and registration sheets, the pas
 }) => {
   const user = await registerUser(request);
   await page.goto('/');
+  // Screen readers pick their voice by the page's language.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   await check(page, 'the welcome screen', 'Faites vos paiements en ligne à votre rythme .');
 
   await button(page, 'Créer un compte').click();
