@@ -60,8 +60,16 @@ describe.each(SHEETS)('the %s sheet on Android and iOS', (_name, stack, controls
   test('every control is an element of its own, inside no accessible container', () => {
     for (const label of controls) {
       const [control] = screen.getAllByLabelText(label);
-      const swallowing = hostAncestors(control).filter((view) => view.props.accessible === true);
-      expect({ label, swallowing: swallowing.map((view) => view.props.accessibilityLabel) }).toEqual({
+      const swallowing = hostAncestors(control).filter(
+        (view) =>
+          view.props.accessible === true ||
+          view.props.accessibilityLabel != null ||
+          view.props['aria-label'] != null,
+      );
+      expect({
+        label,
+        swallowing: swallowing.map((view) => view.props.accessibilityLabel ?? view.props['aria-label']),
+      }).toEqual({
         label,
         swallowing: [],
       });

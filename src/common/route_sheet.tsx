@@ -22,7 +22,9 @@ export type { RouteSheetProps } from './route_sheet_props';
  * control inside from TalkBack and VoiceOver: here the sheet is a plain container, the backdrop a
  * "Fermer" button, and VoiceOver keeps to the sheet and closes it with its escape gesture.
  */
-export function RouteSheet({ label, size = 'content', children }: RouteSheetProps) {
+// `label` names the browser's dialog: here a name on the container would make TalkBack read the
+// sheet as one block.
+export function RouteSheet({ size = 'content', children }: RouteSheetProps) {
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const sheet = useRef<BottomSheet>(null);
@@ -55,7 +57,6 @@ export function RouteSheet({ label, size = 'content', children }: RouteSheetProp
     >
       <BottomSheetView
         style={tall ? styles.tall : undefined}
-        aria-label={label}
         accessibilityViewIsModal
         onAccessibilityEscape={() => sheet.current?.close()}
       >
