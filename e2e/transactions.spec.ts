@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../sandbox/src/seed';
-import { addresses, expect, registerUser, test, type SandboxDeposit } from './fixtures';
+import { addresses, expect, registerUser, selectTab, test, type SandboxDeposit } from './fixtures';
 
 type Deposit = Omit<SandboxDeposit, 'userId'>;
 
@@ -139,7 +139,7 @@ test('offline after one visit: the list and the detail from the kept copies, the
   await context.setOffline(true);
   // A tab is built anew when selected: the list is asked for again, and answered from the copy.
   await page.getByRole('tab', { name: 'Profil', exact: true }).click();
-  await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
+  await selectTab(page, 'Transactions');
   await expect(rows(page)).toHaveCount(history.length);
 
   await row(page, shown).click();
