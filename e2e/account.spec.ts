@@ -113,6 +113,17 @@ test('after a login, a new start opens the main frame without asking the backend
   expect(calls.filter((call) => !call.frameShown)).toEqual([]);
 });
 
+test('the e-mail field keeps the blanks typed around the address, and the check sees them', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await field(page, 'Entrez votre adresse mail').fill(` ${DEMO_ACCOUNT.email} `);
+  await expect(field(page, 'Entrez votre adresse mail')).toHaveValue(` ${DEMO_ACCOUNT.email} `);
+  await field(page, 'Entrez mot de passe').fill(DEMO_ACCOUNT.password);
+  await button(page, "S'authentifier").click();
+  await expect(text(page, 'Entrez une adresse mail valide')).toBeVisible();
+});
+
 test('a wrong password closes the sheet with "Echec de connexion"', async ({ page, request }) => {
   const user = await registerUser(request);
   await logIn(page, user.email, `${user.password}-faux`);

@@ -3,7 +3,7 @@
 // an e-mail read in the mailbox, the payments the backend saw).
 import { randomBytes } from 'node:crypto';
 
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // Set by the global setup and inherited by every worker.
 function required(name: string, value: string | undefined): string {
@@ -102,4 +102,16 @@ export function outbox(request: APIRequestContext): Promise<OutboxMail[]> {
 /** Every deposit the sandbox holds, as its development route lists them. */
 export function deposits(request: APIRequestContext): Promise<SandboxDeposit[]> {
   return devList(request, '/dev/deposits');
+}
+
+/**
+ * Selects a tab of the main frame. The bar ignores a press while its pill still moves (400 ms
+ * after the last one), as a person tapping twice in a row finds: press again until it is taken.
+ */
+export async function selectTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('tab', { name, exact: true }).filter({ visible: true });
+  await expect(async () => {
+    await tab.click();
+    await expect(page.getByRole('tab', { name, exact: true, selected: true })).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }

@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { RENT_CODES, SEED_RENTS } from '../sandbox/src/seed';
-import { addresses, deposits, expect, registerUser, test, type RegisteredUser } from './fixtures';
+import { addresses, deposits, expect, registerUser, selectTab, test, type RegisteredUser } from './fixtures';
 
 const NOT_FOUND = ' Le code saisi est introuvable. Veuilez entrer un code qui existe';
 const OFFLINE_TEXT = 'Pensez à rétalir votre connexion internet pour continuer .';
@@ -126,7 +126,7 @@ test('an unpaid rent paid from the home tile: steps while the operator waits, th
   await page.getByRole('tab', { name: 'Transactions', exact: true }).filter({ visible: true }).click();
   await expect(button(page, `Paiement Loyer, Payé le  ${today()}, + ${rent.amount} F`)).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Accueil', exact: true }).filter({ visible: true }).click();
+  await selectTab(page, 'Accueil');
   await lookUp(page, String(code));
   await expect(visible(page, 'Payé')).toBeVisible();
   await expect(visible(page, 'Payez par Mobile Money')).toHaveCount(0);

@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../sandbox/src/seed';
-import { addresses, expect, registerUser, test, type SandboxDeposit } from './fixtures';
+import { addresses, expect, registerUser, selectTab, test, type SandboxDeposit } from './fixtures';
 
 type Deposit = Omit<SandboxDeposit, 'userId'>;
 
@@ -103,8 +103,16 @@ test('a tapped row opens exactly that deposit, with its status badge', async ({ 
   if (!failed || !paid) throw new Error('the demo history has a failed and a paid rent');
   await openHistory(page);
 
+  // Both blanks are drawn, not folded into one (what the page renders, not only its text).
+  expect(
+    await row(page, failed)
+      .getByText(/^Payé le /)
+      .innerText(),
+  ).toBe(`Payé le  ${shownDate(failed.created_at)}`);
+
   await row(page, failed).click();
   await expectDetailOf(page, failed);
+  expect(await visibleText(page, 'Date  :').innerText()).toBe('Date  : ');
   await expect(visibleText(page, 'echec')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(visibleText(page, 'echec').locator('..')).toHaveCSS('background-color', RED);
   await expect(visibleText(page, 'succès')).toHaveCount(0);
@@ -131,7 +139,7 @@ test('offline after one visit: the list and the detail from the kept copies, the
   await context.setOffline(true);
   // A tab is built anew when selected: the list is asked for again, and answered from the copy.
   await page.getByRole('tab', { name: 'Profil', exact: true }).click();
-  await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
+  await selectTab(page, 'Transactions');
   await expect(rows(page)).toHaveCount(history.length);
 
   await row(page, shown).click();

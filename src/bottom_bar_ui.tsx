@@ -8,6 +8,7 @@ import { ProfileUi } from './authentication/profile/profile_ui';
 import { colors } from '@/common/ui/colors';
 import { euclid } from '@/common/ui/fonts';
 import { useScale, type Scale } from '@/common/ui/scaling';
+import { wholeLine } from '@/common/ui/whole_line';
 import { DepositListingUi } from './deposit/ui/deposit_listing_ui';
 import { HomeUi } from './home_ui';
 import { useRouteTitle } from './navigation/document_title';
@@ -28,6 +29,8 @@ const TABS: readonly Tab[] = [
 export const PILL_MOVE_MS = 400;
 const PILL_EASING = Easing.in(Easing.cubic);
 const TRANSPARENT_TEAL = 'rgba(15, 82, 87, 0)';
+/** Between the pill's icon and its label. */
+const LABEL_GAP = 10;
 
 /** 7 % of the screen height, undone by the vertical design factor: 44.8 at 800, 40.96 at 640. */
 export function navigationBarHeight(screenHeight: number, scale: Scale): number {
@@ -74,15 +77,29 @@ function TabButton({
           style={[
             styles.labelBox,
             {
-              width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, labelWidth + 10] }),
-              opacity: progress,
+              // Until the label has been measured, a selected one takes its own width.
+              ...(labelWidth === 0 && selected
+                ? { paddingLeft: LABEL_GAP }
+                : {
+                    width: progress.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [0, labelWidth + LABEL_GAP],
+                    }),
+                  }),
+              // Shown once the box holds the whole label: never a cut word while the pill moves.
+              opacity: progress.interpolate({ inputRange: [0, 0.95, 1], outputRange: [0, 0, 1] }),
             },
           ]}
         >
           <Text
-            numberOfLines={1}
+            {...wholeLine.props}
             onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}
-            style={[euclid('normal'), styles.label, { fontSize: Math.max(12, scale.sp(15)) }]}
+            style={[
+              euclid('normal'),
+              styles.label,
+              wholeLine.style,
+              { fontSize: Math.max(12, scale.sp(15)) },
+            ]}
           >
             {tab.label}
           </Text>

@@ -10,6 +10,7 @@ import type { AppNavigation, RootStackParamList } from './navigation/routes';
 
 const WELCOME_PICTURE = require('../assets/images/welcome.webp');
 const LOGO = require('../assets/images/logo.webp');
+const TEXT_GROUND_PADDING = 12;
 
 /** The first screen of a user who is not logged in: two sentences and two ways in. */
 export function WelcomeUi() {
@@ -36,12 +37,16 @@ export function WelcomeUi() {
         style={[styles.logo, { height: scale.h(50), width: scale.h(50) }]}
       />
       <View style={[styles.bottom, { paddingBottom: scale.h(35) }]}>
-        <FitText size={24} weight="bold" color={colors.darkGrey}>
-          Faites vos paiements en ligne à votre rythme .
-        </FitText>
-        <FitText size={13} weight="100" color={colors.grey} style={{ marginTop: scale.h(10) }}>
-          {'Avec Ombaro, Bénéficiez faites tputes vos transactions sans vous soucier des frais. '}
-        </FitText>
+        {/* The picture's dark phone runs behind the sentences: they get a light ground of their
+            own, reaching past them so they keep their place. */}
+        <View style={styles.textGround}>
+          <FitText size={24} weight="bold" color={colors.darkGrey}>
+            Faites vos paiements en ligne à votre rythme .
+          </FitText>
+          <FitText size={13} weight="100" color={colors.grey} style={{ marginTop: scale.h(10) }}>
+            {'Avec Ombaro, Bénéficiez faites tputes vos transactions sans vous soucier des frais. '}
+          </FitText>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Se connecter"
@@ -71,5 +76,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   logo: { position: 'absolute', left: 90, top: 50 },
   bottom: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 30 },
+  textGround: {
+    marginHorizontal: -TEXT_GROUND_PADDING,
+    marginBottom: -TEXT_GROUND_PADDING,
+    padding: TEXT_GROUND_PADDING,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+  },
   button: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
 });

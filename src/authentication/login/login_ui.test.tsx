@@ -95,6 +95,22 @@ describe('the form', () => {
     await stackBecomes('Home');
   });
 
+  test('the return key in the password field sends the form, only while there is a button to press', async () => {
+    const { stackBecomes } = await openLogin();
+    fill('awa@example.ci', 'wrong-password');
+    act(() => fakeNetInfo.report('none'));
+    fireEvent(password(), 'submitEditing');
+    act(() => fakeNetInfo.report('wifi'));
+    fireEvent(password(), 'submitEditing');
+    // Refused: the sheet closes once the one request sent online has its answer.
+    await stackBecomes('Home');
+    expect(server.requests).toHaveLength(1);
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      email: 'awa@example.ci',
+      password: 'wrong-password',
+    });
+  });
+
   test('the eye button shows and hides the password', async () => {
     await openLogin();
     expect(password().props.secureTextEntry).toBe(true);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ActionArea } from '@/common/ui/action_area';
+import { ActionArea, useWhenOnline } from '@/common/ui/action_area';
 import { useBlocListener, useBlocState } from '@/common/bloc';
 import { BusyIndicator } from '@/common/ui/busy_indicator';
 import { ButtonWidget } from '@/common/ui/button_widget';
@@ -19,6 +19,8 @@ import { OnLoginButtonPressedEvent } from './login_event';
 import { LoginFailureState, LoginInitial, LoginLoadingState, LoginSuccessState } from './login_state';
 import { validateEmail, validatePassword } from './login_validators';
 import { SheetFormField } from './sheet_form_field';
+
+const TITLE = 'Authentifiez-vous.';
 
 interface LoginForm {
   email: string;
@@ -65,21 +67,24 @@ export function LoginUi({ navigation }: ScreenProps<'Login'>) {
   const send = handleSubmit(({ email, password }) => {
     holders.login.add(new OnLoginButtonPressedEvent(email, password));
   });
+  const sendFromKeyboard = useWhenOnline(() => void send());
 
   // While loading, and while the sheet closes, the form's place stays the same height.
   if (!(state instanceof LoginInitial)) {
     return (
-      <RouteSheet>
-        <View style={{ height: formHeight }}>{state instanceof LoginLoadingState && <BusyIndicator />}</View>
+      <RouteSheet label={TITLE}>
+        <View style={[styles.busy, { height: formHeight }]}>
+          {state instanceof LoginLoadingState && <BusyIndicator />}
+        </View>
       </RouteSheet>
     );
   }
 
   return (
-    <RouteSheet>
+    <RouteSheet label={TITLE}>
       <View style={styles.content} onLayout={(event) => setFormHeight(event.nativeEvent.layout.height)}>
         <FitText size={20} weight="bold" color={colors.black}>
-          Authentifiez-vous.
+          {TITLE}
         </FitText>
         <FitText size={13} weight="600" color={colors.grey} style={styles.subtitle}>
           Entrez vos identifiants de connexion.
@@ -119,6 +124,8 @@ export function LoginUi({ navigation }: ScreenProps<'Login'>) {
               onToggleHidden={() => setHidden((value) => !value)}
               autoCapitalize="none"
               autoComplete="current-password"
+              returnKeyType="go"
+              onSubmitEditing={sendFromKeyboard}
               textContentType="password"
             />
           )}
@@ -143,6 +150,7 @@ export function LoginUi({ navigation }: ScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
+  busy: { justifyContent: 'center' },
   subtitle: { marginTop: 4 },
   reset: { alignSelf: 'flex-end', paddingVertical: 12 },
   button: { alignSelf: 'stretch', minHeight: 45 },

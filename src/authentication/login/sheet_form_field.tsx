@@ -10,7 +10,7 @@ import { SheetTextInput } from './sheet_text_input';
 
 export interface SheetFormFieldProps extends Pick<
   TextInputProps,
-  'keyboardType' | 'autoComplete' | 'textContentType' | 'autoCapitalize'
+  'keyboardType' | 'autoComplete' | 'textContentType' | 'autoCapitalize' | 'returnKeyType' | 'onSubmitEditing'
 > {
   /** The visible label ("Adresse mail :"); the input is named after it without the colon. */
   readonly label: string;

@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     height: BOX_SIZE,
     borderRadius: 5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.grey,
+    borderColor: colors.lineGrey,
     backgroundColor: colors.lightGrey,
     justifyContent: 'center',
   },

@@ -13,6 +13,8 @@ import { OnUserLoggedOutEvent } from '../blocs/authentication_event';
 import { PendingPaymentCubit } from '@/deposit/bloc/pending/pending_payment_cubit';
 import { ProfileCubit } from './cubit/profile_cubit';
 
+const TITLE = 'Etes vous sûr de vouloir vous déconnecter ?';
+
 /** Asks before logging out; dismissing the sheet keeps the user logged in. */
 export function LogoutSheet({ navigation }: ScreenProps<'Logout'>) {
   const authentication = useBloc(AuthenticationBloc);
@@ -31,10 +33,10 @@ export function LogoutSheet({ navigation }: ScreenProps<'Logout'>) {
   };
 
   return (
-    <RouteSheet>
+    <RouteSheet label={TITLE}>
       <View style={styles.content}>
         <FitText size={18} weight="bold" color={colors.black}>
-          Etes vous sûr de vouloir vous déconnecter ?
+          {TITLE}
         </FitText>
         <FitText size={13} color={colors.darkGrey} style={styles.subtitle}>
           {' Se deconnecter temporairement'}
@@ -64,7 +66,7 @@ export function LogoutSheet({ navigation }: ScreenProps<'Logout'>) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 28 },
   subtitle: { marginTop: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginVertical: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lineGrey, marginVertical: 14 },
   warning: { flexDirection: 'row', alignItems: 'center' },
   warningText: { flex: 1, marginLeft: 10 },
   button: {

@@ -13,7 +13,8 @@ export function PoliticUI() {
   return (
     <SafeAreaView style={styles.screen} edges={EDGES_BELOW_TITLE_BAR}>
       <TitleBar title="Politique de sécurité" />
-      <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: scale.w(20) }]}>
+      {/* Text alone, nothing to tab to: the page itself takes the focus, for the arrow keys. */}
+      <ScrollView tabIndex={0} contentContainerStyle={[styles.content, { paddingHorizontal: scale.w(20) }]}>
         {POLICY.map(({ question, answer }) => (
           <View key={question} style={styles.block}>
             <View style={styles.band}>

@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
   rowText: { flex: 1, marginRight: 8 },
   rowSubtitle: { marginTop: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginHorizontal: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lineGrey, marginHorizontal: 14 },
   footer: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lightGrey,

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { ActionArea } from '@/common/ui/action_area';
+import { ActionArea, useWhenOnline } from '@/common/ui/action_area';
 import { useBlocListener, useBlocState } from '@/common/bloc';
 import { BusyIndicator } from '@/common/ui/busy_indicator';
 import { ButtonWidget } from '@/common/ui/button_widget';
@@ -11,6 +10,8 @@ import { colors } from '@/common/ui/colors';
 import { FitText } from '@/common/ui/fit_text';
 import { showNoticeAfterNavigation } from '@/common/ui/notices';
 import { RouteSheet } from '@/common/ui/route_sheet';
+import { SHEET_HANDLE_HEIGHT, TALL_SHARE } from '@/common/ui/route_sheet_props';
+import { SheetScrollView } from '@/common/ui/sheet_scroll_view';
 import type { ScreenProps } from '@/navigation/routes';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { closeSheetAndOpenMainFrame } from '../login/close_sheet';
@@ -35,9 +36,7 @@ function createHolders() {
   return { authentication, register: new RegisterBloc(service, authentication) };
 }
 
-// The sheet's content area does not bound its height: the list scrolls within the 80 % sheet
-// less the drag handle drawn above it.
-const SHEET_HANDLE_HEIGHT = 24;
+const TITLE = 'Créer un compte .';
 
 type FieldProps = Omit<SheetFormFieldProps, 'value' | 'onChangeText' | 'onBlur' | 'error'>;
 
@@ -103,28 +102,35 @@ export function RegisterUi({ navigation }: ScreenProps<'Register'>) {
   const send = handleSubmit(({ name, phone, email, password }) => {
     holders.register.add(new OnRegisterButtonPressedEvent(name, phone, email, password));
   });
+  const sendFromKeyboard = useWhenOnline(() => void send());
 
   if (state instanceof RegisterLoadingState) {
     return (
-      <RouteSheet size="tall">
+      <RouteSheet label={TITLE} size="tall">
         <BusyIndicator fullScreen />
       </RouteSheet>
     );
   }
   if (state instanceof RegisterSuccessState || state instanceof RegisterFailureState) {
-    return <RouteSheet size="tall">{null}</RouteSheet>;
+    return (
+      <RouteSheet label={TITLE} size="tall">
+        {null}
+      </RouteSheet>
+    );
   }
 
   return (
-    <RouteSheet size="tall">
+    <RouteSheet label={TITLE} size="tall">
       {/* Scrolls when the messages under the fields push the button out of the sheet. */}
-      <BottomSheetScrollView
-        style={{ maxHeight: Math.round(height * 0.8) - SHEET_HANDLE_HEIGHT }}
+      {/* The sheet's content area does not bound its height: the list scrolls within the sheet
+          less the drag handle drawn above it. */}
+      <SheetScrollView
+        style={{ maxHeight: Math.round(height * TALL_SHARE) - SHEET_HANDLE_HEIGHT }}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
         <FitText size={20} weight="bold" color={colors.black}>
-          Créer un compte .
+          {TITLE}
         </FitText>
         <FitText size={13} weight="600" color={colors.grey} style={styles.subtitle}>
           Ouvrez gratuitement un compte
@@ -170,6 +176,8 @@ export function RegisterUi({ navigation }: ScreenProps<'Register'>) {
           onToggleHidden={() => setHidden((value) => !value)}
           autoCapitalize="none"
           autoComplete="new-password"
+          returnKeyType="go"
+          onSubmitEditing={sendFromKeyboard}
           textContentType="newPassword"
         />
         <FitText size={8} weight="300" color={colors.darkGrey} style={styles.terms}>
@@ -178,7 +186,7 @@ export function RegisterUi({ navigation }: ScreenProps<'Register'>) {
         <ActionArea>
           <ButtonWidget label="S'inscrire" onPressed={() => void send()} style={styles.button} />
         </ActionArea>
-      </BottomSheetScrollView>
+      </SheetScrollView>
     </RouteSheet>
   );
 }

@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGrey,
   },
   centred: { textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lineGrey },
   banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.darkGreen },
   notice: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.lightOrange },
   noticeText: { flex: 1, marginLeft: 8 },

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 
 import { useBloc, useBlocState } from '../bloc';
 import { OfflineBanner } from './offline_banner';
@@ -22,4 +22,15 @@ export function ActionArea({ children, bannerText }: ActionAreaProps) {
   if (state instanceof ConnectivityFailureState) return <OfflineBanner text={bannerText} />;
   if (state instanceof ConnectivitySuccessState) return <>{children}</>;
   return null;
+}
+
+/**
+ * The action of an area, for a way in other than its button (Enter in a form's last field): it
+ * runs only while the button would be shown.
+ */
+export function useWhenOnline(action: () => void): () => void {
+  const connectivity = useBloc(ConnectivityBloc);
+  return useCallback(() => {
+    if (connectivity.state instanceof ConnectivitySuccessState) action();
+  }, [connectivity, action]);
 }

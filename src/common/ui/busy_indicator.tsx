@@ -6,7 +6,8 @@ import { colors } from './colors';
 export function BusyIndicator({ fullScreen = false }: { fullScreen?: boolean }) {
   return (
     <View style={[styles.centre, fullScreen && styles.fullScreen]}>
-      <ActivityIndicator size="large" color={colors.teal} />
+      {/* Alone on its screen, it is named for screen readers. */}
+      <ActivityIndicator size="large" color={colors.teal} accessibilityLabel="Chargement" />
     </View>
   );
 }

@@ -9,7 +9,10 @@ export const colors = {
   orange: '#F57C00',
   lightOrange: '#FFDDB0',
   darkGrey: '#333333',
-  grey: '#8A8A8A',
+  /** Grey text (captions, hints): 5.7:1 on white, 5:1 on the light grey bands. */
+  grey: '#666666',
+  /** Dividers, outlines and borders: lines need 3:1, not the 4.5:1 of text. */
+  lineGrey: '#8A8A8A',
   lightGrey: '#EFEFEF',
   black: '#000000',
   white: '#FFFFFF',

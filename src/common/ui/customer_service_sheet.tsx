@@ -30,7 +30,7 @@ function ContactLine({ icon, title, value }: { icon: IconName; title: string; va
 export function CustomerServiceSheet({ route }: ScreenProps<'CustomerService'>) {
   const { withAddress } = route.params;
   return (
-    <RouteSheet>
+    <RouteSheet label="Service client">
       <View style={styles.content}>
         <FitText size={20} weight="bold" color={colors.black}>
           Service client
@@ -60,7 +60,7 @@ export function CustomerServiceSheet({ route }: ScreenProps<'CustomerService'>) 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 28 },
   subtitle: { marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lineGrey, marginVertical: 12 },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineText: { marginLeft: 12, flex: 1 },
 });

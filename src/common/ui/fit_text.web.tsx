@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Text } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
 
 import { baseFontSize, fittedFontSize, type FitTextProps } from './fit_text_style';
 import { euclid } from './fonts';
@@ -16,6 +16,10 @@ interface Fit {
  * The browser ignores adjustsFontSizeToFit, so the text measures its own overflow and shrinks in
  * one step; it starts again from its base size only when its box widens or its text changes.
  */
+// A one-line text is drawn with white-space: nowrap, which folds two blanks in a row into one;
+// 'pre' keeps them, and the line still does not wrap.
+const KEEP_BLANKS = { whiteSpace: 'pre' } as TextStyle;
+
 export function FitText({ size, weight, color, style, children, ...rest }: FitTextProps) {
   const base = baseFontSize(useScale(), size);
   const ref = useRef<Text>(null);
@@ -54,7 +58,17 @@ export function FitText({ size, weight, color, style, children, ...rest }: FitTe
   }, []);
 
   return (
-    <Text {...rest} ref={ref} style={[euclid(weight), { color }, style, { fontSize: current }]}>
+    <Text
+      {...rest}
+      ref={ref}
+      style={[
+        euclid(weight),
+        { color },
+        rest.numberOfLines === 1 && KEEP_BLANKS,
+        style,
+        { fontSize: current },
+      ]}
+    >
       {children}
     </Text>
   );

@@ -1,4 +1,4 @@
 import { View } from 'react-native';
 
-// On the web the gesture library comes with the sheets, whose frame sets up its own root.
+// The browser's screens and sheets recognise no gestures of their own: no gesture root is needed.
 export const GestureRoot = View;

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { colors } from './colors';
+import { ExactTextInput } from './exact_text_input';
 import { FitText } from './fit_text';
 import { euclid } from './fonts';
 import { noFocusRing } from './no_focus_ring';
@@ -37,7 +38,7 @@ export function OutlinedInput({
           !editable && styles.disabled,
         ]}
       >
-        <TextInput
+        <ExactTextInput
           editable={editable}
           placeholderTextColor={colors.grey}
           style={[euclid('normal'), styles.input, noFocusRing, { fontSize: scale.sp(14) }, style]}
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.lineGrey,
     borderRadius: 5,
     paddingHorizontal: 12,
   },

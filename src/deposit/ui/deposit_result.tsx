@@ -81,7 +81,11 @@ function PaymentSteps() {
         </View>
       ))}
       <View style={[styles.step, { marginBottom: scale.h(24) }]}>
-        <View style={{ width: mark, height: mark, alignItems: 'center', justifyContent: 'center' }}>
+        {/* The step's text says it is under way: the spinner beside it is decoration. */}
+        <View
+          aria-hidden
+          style={{ width: mark, height: mark, alignItems: 'center', justifyContent: 'center' }}
+        >
           <ActivityIndicator size="small" color={colors.darkGreen} />
         </View>
         <FitText size={15} weight="600" color={colors.black} style={styles.stepText}>

@@ -40,7 +40,7 @@ export function DepositConfirmUi({ route, navigation }: ScreenProps<'DepositConf
 
   const shownProduct = confirmProductLine(product.current);
   return (
-    <RouteSheet>
+    <RouteSheet label="Confirmation transaction">
       <View style={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(4), paddingBottom: scale.h(24) }}>
         <FitText size={18} weight="bold" color={colors.black}>
           Confirmation transaction
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   caption: { flexShrink: 0, marginRight: 12 },
   value: { flex: 1, textAlign: 'right' },
   mark: { marginLeft: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lineGrey },
 });

@@ -78,5 +78,5 @@ export function DepositFacts({
 const styles = StyleSheet.create({
   heading: { alignItems: 'center' },
   label: { textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lineGrey },
 });

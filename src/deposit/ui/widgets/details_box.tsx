@@ -78,7 +78,7 @@ export function StatusBadge({ failed, label }: StatusBadgeProps) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.lightGrey },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lineGrey },
   line: { flexDirection: 'row', alignItems: 'center' },
   caption: { flexShrink: 0, marginRight: 12 },
   value: { flex: 1, alignItems: 'flex-end' },

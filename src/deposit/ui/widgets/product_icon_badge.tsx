@@ -37,5 +37,5 @@ export function ProductIconBadge({
 }
 
 const styles = StyleSheet.create({
-  badge: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.grey },
+  badge: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.lineGrey },
 });

@@ -1,0 +1,29 @@
+// axe-core over what a person sees: no serious or critical violation on a screen or a sheet.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/**
+ * Checks the page once it has stopped changing. Soft: a tour goes on past a failing screen, so that one run
+ * names every screen that fails.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // A screen mid-move (the tab pill fading from one tab to the next) has colours of no screen.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const before = document.body.innerHTML;
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(document.body.innerHTML === before)));
+      }),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      elements: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    }));
+  expect.soft(grave, `serious or critical axe violations on ${where}`).toEqual([]);
+}
