@@ -3,7 +3,7 @@
 // an e-mail read in the mailbox, the payments the backend saw).
 import { randomBytes } from 'node:crypto';
 
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // Set by the global setup and inherited by every worker.
 function required(name: string, value: string | undefined): string {
@@ -102,4 +102,13 @@ export function outbox(request: APIRequestContext): Promise<OutboxMail[]> {
 /** Every deposit the sandbox holds, as its development route lists them. */
 export function deposits(request: APIRequestContext): Promise<SandboxDeposit[]> {
   return devList(request, '/dev/deposits');
+}
+
+/** The page's font faces with their state, as "family status" lines. */
+export function faces(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.fonts].map((face) => `${face.family} ${face.status}`).sort());
+}
+
+export async function failedFaces(page: Page): Promise<string[]> {
+  return (await faces(page)).filter((face) => face.endsWith(' error'));
 }
