@@ -104,6 +104,15 @@ export function deposits(request: APIRequestContext): Promise<SandboxDeposit[]> 
   return devList(request, '/dev/deposits');
 }
 
+/** Logs in from the welcome screen through the login sheet, as a person would. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await page.getByPlaceholder('Entrez votre adresse mail', { exact: true }).fill(email);
+  await page.getByPlaceholder('Entrez mot de passe', { exact: true }).fill(password);
+  await page.getByRole('button', { name: "S'authentifier", exact: true }).click();
+}
+
 /** The page's font faces with their state, as "family status" lines. */
 export function faces(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.fonts].map((face) => `${face.family} ${face.status}`).sort());

@@ -13,6 +13,7 @@ import { appSecureStore } from '@/common/platform/secure_store';
 import { preloadLaterScreens } from './navigation/deferred_screens';
 import { documentTitle } from './navigation/document_title';
 import { RootStack } from './navigation/root_stack';
+import { webLinking } from './navigation/web_linking';
 
 // Made before the first render, so that the browser's store opens its database meanwhile.
 appSecureStore();
@@ -35,7 +36,7 @@ export default function MyApp() {
       <FontFaces />
       <SafeAreaProvider initialMetrics={metrics}>
         <HolderProvider factories={appHolders}>
-          <NavigationContainer documentTitle={documentTitle}>
+          <NavigationContainer documentTitle={documentTitle} linking={webLinking}>
             <RootStack />
           </NavigationContainer>
           <NoticeHost />
