@@ -21,6 +21,10 @@ export const addresses = {
   get rent(): string {
     return required('OMBARO_E2E_RENT_URL', process.env.OMBARO_E2E_RENT_URL);
   },
+  /** The folder of the web export the app is served from. */
+  get webDir(): string {
+    return required('OMBARO_E2E_WEB_DIR', process.env.OMBARO_E2E_WEB_DIR);
+  },
 };
 
 export const test = base.extend({
@@ -111,6 +115,12 @@ export async function logIn(page: Page, email: string, password: string): Promis
   await page.getByPlaceholder('Entrez votre adresse mail', { exact: true }).fill(email);
   await page.getByPlaceholder('Entrez mot de passe', { exact: true }).fill(password);
   await page.getByRole('button', { name: "S'authentifier", exact: true }).click();
+}
+
+/** Waits until the service worker has kept the whole build and answers this page. */
+export async function buildKept(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
 /** The page's font faces with their state, as "family status" lines. */

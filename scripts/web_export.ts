@@ -6,6 +6,8 @@ import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { addOfflineFiles } from './offline_build';
+
 export interface WebExportOptions {
   outDir: string;
   mainApiBaseUrl: string;
@@ -55,7 +57,7 @@ export async function exportWeb(options: WebExportOptions): Promise<void> {
     child.once('error', fail);
     child.once('close', (code, signal) => {
       if (code === 0) {
-        done();
+        addOfflineFiles(options.outDir).then(done, fail);
         return;
       }
       if (!options.verbose) process.stderr.write(Buffer.concat(output));

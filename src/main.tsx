@@ -9,6 +9,8 @@ import { FontFaces } from '@/common/ui/font_faces';
 import { GestureRoot } from '@/common/ui/gesture_root';
 import { NoticeHost } from '@/common/ui/notices';
 import { initialSafeAreaMetrics } from '@/common/ui/safe_area_metrics';
+import { whenSettled } from '@/common/platform/idle';
+import { keepAppForOffline } from '@/common/platform/offline_app';
 import { appSecureStore } from '@/common/platform/secure_store';
 import { preloadLaterScreens } from './navigation/deferred_screens';
 import { documentTitle } from './navigation/document_title';
@@ -30,6 +32,8 @@ export default function MyApp() {
   const started = useDeferredValue(true, Platform.OS === 'web' ? false : undefined);
   // Counted from the app's first commit, not the empty one.
   useEffect(() => (started ? preloadLaterScreens() : undefined), [started]);
+  // The rest of the build is fetched once the first screen has what it needs.
+  useEffect(() => (started ? whenSettled(keepAppForOffline) : undefined), [started]);
   if (!started) return null;
   return (
     <GestureRoot style={styles.root}>
