@@ -123,6 +123,15 @@ export async function buildKept(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
+/** The addresses the service worker keeps, all in the one cache of the build it serves. */
+export function keptAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    if (names.length !== 1) throw new Error(`expected one kept build, found ${names.length}`);
+    return (await (await caches.open(names[0])).keys()).map((request) => request.url);
+  });
+}
+
 /** The page's font faces with their state, as "family status" lines. */
 export function faces(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.fonts].map((face) => `${face.family} ${face.status}`).sort());

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../sandbox/src/seed';
-import { buildKept, expect, failedFaces, logIn, test } from './fixtures';
+import { buildKept, expect, failedFaces, keptAddresses, logIn, test } from './fixtures';
 
 const HOME_OFFLINE_TEXT = 'Pensez à rétalir votre connexion internet pour continuer !';
 const SHEET_OFFLINE_TEXT = 'Pensez à rétalir votre connexion internet pour continuer .';
@@ -35,6 +35,9 @@ test('after one visit and a login, a reload offline opens the home, the kept his
   await expect(visibleText(page, 'Paiement de Loyer')).toBeVisible();
   await expect(visibleText(page, LOAD_FAILED_TEXT)).toHaveCount(0);
   await expect.poll(() => failedFaces(page)).toEqual([]);
+  // The history came from the app's own store: the worker keeps the build's files, no answer.
+  const origins = new Set((await keptAddresses(page)).map((url) => new URL(url).origin));
+  expect([...origins]).toEqual([new URL(page.url()).origin]);
 });
 
 test('offline right after a first visit, the login sheet opens with its offline banner', async ({

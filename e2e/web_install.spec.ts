@@ -4,21 +4,9 @@ import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 
-import type { Page } from '@playwright/test';
-
 import { writeServiceWorker } from '../scripts/offline_build';
 import { serveStatic } from '../scripts/serve_static';
-import { addresses, buildKept, expect, test } from './fixtures';
-
-/** The addresses of the files the service worker keeps, in its one cache. */
-function keptAddresses(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names = await caches.keys();
-    if (names.length !== 1) throw new Error(`expected one kept build, found ${names.length}`);
-    const kept = await (await caches.open(names[0])).keys();
-    return kept.map((request) => new URL(request.url).pathname).sort();
-  });
-}
+import { addresses, buildKept, expect, keptAddresses, test } from './fixtures';
 
 test('Chromium finds the app installable from its manifest', async ({ page, context }) => {
   const web = (JSON.parse(await readFile('app.json', 'utf8')) as { expo: { web: Record<string, string> } })
@@ -69,7 +57,7 @@ test('the service worker keeps every file of the export, the later screens and f
 
   await page.goto('/');
   await buildKept(page);
-  expect(await keptAddresses(page)).toEqual(expected);
+  expect((await keptAddresses(page)).map((url) => new URL(url).pathname).sort()).toEqual(expected);
 });
 
 test('a new build waits while a page of the old one runs, and takes over when it loads again', async ({

@@ -33,11 +33,16 @@ function isAppAddress(path) {
   return !/\.[^/]*$/.test(path);
 }
 
+// The new build this worker last handed over to: asked once, so that a take-over that does not
+// happen can never turn into endless refreshes.
+let handedOverTo = null;
+
 async function openApp(request) {
   const waiting = self.registration.waiting;
-  if (waiting && (await self.clients.matchAll({ type: 'window' })).length <= 1) {
+  if (waiting && waiting !== handedOverTo && (await self.clients.matchAll({ type: 'window' })).length <= 1) {
     // The page being replaced is the old build's last one: the new build takes over and the
     // browser asks for this address again, now answered by the new worker.
+    handedOverTo = waiting;
     waiting.postMessage(TAKE_OVER);
     return new Response('', { headers: { Refresh: '0' } });
   }
