@@ -12,7 +12,7 @@ const CACHE = CACHE_PREFIX + BUILD.version;
 // The export lists the app's page (index.html) under the address every static host serves it at.
 const APP_PAGE = '/';
 const TAKE_OVER = 'take-over';
-const FILES = new Map(BUILD.files.map((file) => [file.url, file.sha256]));
+const FILES = new Set(BUILD.files.map((file) => file.url));
 
 self.addEventListener('install', (event) => event.waitUntil(keepBuild()));
 self.addEventListener('activate', (event) => event.waitUntil(dropOlderBuilds()));
