@@ -37,6 +37,39 @@ export const test = base.extend({
 
 export { expect };
 
+/** Logs in from the welcome screen through the login sheet, as a person would. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await page.getByPlaceholder('Entrez votre adresse mail', { exact: true }).fill(email);
+  await page.getByPlaceholder('Entrez mot de passe', { exact: true }).fill(password);
+  await page.getByRole('button', { name: "S'authentifier", exact: true }).click();
+}
+
+/** Waits until the service worker has kept the whole build and answers this page. */
+export async function buildKept(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** The addresses the service worker keeps, all in the one cache of the build it serves. */
+export function keptAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    if (names.length !== 1) throw new Error(`expected one kept build, found ${names.length}`);
+    return (await (await caches.open(names[0])).keys()).map((request) => request.url);
+  });
+}
+
+/** The page's font faces with their state, as "family status" lines. */
+export function faces(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.fonts].map((face) => `${face.family} ${face.status}`).sort());
+}
+
+export async function failedFaces(page: Page): Promise<string[]> {
+  return (await faces(page)).filter((face) => face.endsWith(' error'));
+}
+
 export interface Credentials {
   name: string;
   phone: string;
@@ -106,37 +139,4 @@ export function outbox(request: APIRequestContext): Promise<OutboxMail[]> {
 /** Every deposit the sandbox holds, as its development route lists them. */
 export function deposits(request: APIRequestContext): Promise<SandboxDeposit[]> {
   return devList(request, '/dev/deposits');
-}
-
-/** Logs in from the welcome screen through the login sheet, as a person would. */
-export async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-  await page.getByPlaceholder('Entrez votre adresse mail', { exact: true }).fill(email);
-  await page.getByPlaceholder('Entrez mot de passe', { exact: true }).fill(password);
-  await page.getByRole('button', { name: "S'authentifier", exact: true }).click();
-}
-
-/** Waits until the service worker has kept the whole build and answers this page. */
-export async function buildKept(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
-
-/** The addresses the service worker keeps, all in the one cache of the build it serves. */
-export function keptAddresses(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names = await caches.keys();
-    if (names.length !== 1) throw new Error(`expected one kept build, found ${names.length}`);
-    return (await (await caches.open(names[0])).keys()).map((request) => request.url);
-  });
-}
-
-/** The page's font faces with their state, as "family status" lines. */
-export function faces(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.fonts].map((face) => `${face.family} ${face.status}`).sort());
-}
-
-export async function failedFaces(page: Page): Promise<string[]> {
-  return (await faces(page)).filter((face) => face.endsWith(' error'));
 }

@@ -27,13 +27,13 @@ test('after one visit and a login, a reload offline opens the home, the kept his
   await page.reload();
   await expect(visibleText(page, 'Total payé : ')).toBeVisible();
   await expect(visibleText(page, HOME_OFFLINE_TEXT)).toBeVisible();
-  await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
-  await expect(historyRows(page)).toHaveCount(shownRows);
   // A screen of the later chunk, never opened online in this page.
-  await page.getByRole('tab', { name: 'Accueil', exact: true }).click();
   await page.getByRole('button', { name: 'LOYER', exact: true }).click();
   await expect(visibleText(page, 'Paiement de Loyer')).toBeVisible();
   await expect(visibleText(page, LOAD_FAILED_TEXT)).toHaveCount(0);
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
+  await expect(historyRows(page)).toHaveCount(shownRows);
   await expect.poll(() => failedFaces(page)).toEqual([]);
   // The history came from the app's own store: the worker keeps the build's files, no answer.
   const origins = new Set((await keptAddresses(page)).map((url) => new URL(url).origin));
