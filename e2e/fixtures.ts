@@ -21,6 +21,10 @@ export const addresses = {
   get rent(): string {
     return required('OMBARO_E2E_RENT_URL', process.env.OMBARO_E2E_RENT_URL);
   },
+  /** The folder of the web export the app is served from. */
+  get webDir(): string {
+    return required('OMBARO_E2E_WEB_DIR', process.env.OMBARO_E2E_WEB_DIR);
+  },
 };
 
 export const test = base.extend({
@@ -32,6 +36,39 @@ export const test = base.extend({
 });
 
 export { expect };
+
+/** Logs in from the welcome screen through the login sheet, as a person would. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await page.getByPlaceholder('Entrez votre adresse mail', { exact: true }).fill(email);
+  await page.getByPlaceholder('Entrez mot de passe', { exact: true }).fill(password);
+  await page.getByRole('button', { name: "S'authentifier", exact: true }).click();
+}
+
+/** Waits until the service worker has kept the whole build and answers this page. */
+export async function buildKept(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** The addresses the service worker keeps, all in the one cache of the build it serves. */
+export function keptAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    if (names.length !== 1) throw new Error(`expected one kept build, found ${names.length}`);
+    return (await (await caches.open(names[0])).keys()).map((request) => request.url);
+  });
+}
+
+/** The page's font faces with their state, as "family status" lines. */
+export function faces(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.fonts].map((face) => `${face.family} ${face.status}`).sort());
+}
+
+export async function failedFaces(page: Page): Promise<string[]> {
+  return (await faces(page)).filter((face) => face.endsWith(' error'));
+}
 
 export interface Credentials {
   name: string;

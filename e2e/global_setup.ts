@@ -57,6 +57,7 @@ export async function setUpRun(options: { frontOfMain?: FrontOfMain } = {}): Pro
     process.env.OMBARO_E2E_MAIN_URL = mainUrl;
     process.env.OMBARO_E2E_RENT_URL = sandbox.rentUrl;
     process.env.OMBARO_E2E_APP_URL = app.url;
+    process.env.OMBARO_E2E_WEB_DIR = outDir;
     return teardown;
   } catch (error) {
     await teardown();

@@ -1,4 +1,5 @@
-// Draws the app's two pictures from vector shapes (no outside artwork), so they can be remade at will.
+// Draws the app's pictures, icons and splash from vector shapes (no outside artwork), so they can be
+// remade at will: `npx tsx scripts/make_images.ts`.
 import path from 'node:path';
 import sharp from 'sharp';
 
@@ -44,19 +45,71 @@ const welcome = `
   </g>
 </svg>`;
 
-// The mark: a house with a coin inside a rounded square.
-const logo = `
-<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-  <rect x="4" y="4" width="112" height="112" rx="28" fill="${TEAL}"/>
+// The mark: a white house holding an orange coin, drawn on a 120 x 120 grid.
+const MARK = `
   <polygon points="24,60 60,28 96,60" fill="#FFFFFF"/>
   <rect x="34" y="58" width="52" height="40" fill="#FFFFFF"/>
-  <circle cx="60" cy="78" r="13" fill="#FFB347"/>
+  <circle cx="60" cy="78" r="13" fill="#FFB347"/>`;
+
+// The same house in one colour, the coin cut out of it (Android's monochrome icon keeps only the shape).
+const MARK_SHAPE = `
+  <mask id="coin"><rect width="120" height="120" fill="#FFFFFF"/><circle cx="60" cy="78" r="13" fill="#000000"/></mask>
+  <g mask="url(#coin)">
+    <polygon points="24,60 60,28 96,60" fill="#FFFFFF"/>
+    <rect x="34" y="58" width="52" height="40" fill="#FFFFFF"/>
+  </g>`;
+
+/** A square picture of `size` pixels: an optional ground, and the mark filling `share` of it. */
+function picture(size: number, share: number, ground: 'none' | 'square' | 'rounded', mark = MARK): string {
+  const markSize = 120 * share;
+  const offset = (120 - markSize) / 2;
+  const groundShape =
+    ground === 'square'
+      ? `<rect width="120" height="120" fill="${TEAL}"/>`
+      : ground === 'rounded'
+        ? `<rect x="4" y="4" width="112" height="112" rx="28" fill="${TEAL}"/>`
+        : '';
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 120 120">
+  ${groundShape}
+  <g transform="translate(${offset} ${offset}) scale(${share})">${mark}</g>
 </svg>`;
+}
+
+const logo = picture(120, 1, 'rounded');
+
+// The app's identity: file, size in pixels, ground, and the share of the picture the mark fills
+// (Android's adaptive icon shows only its middle two thirds; a maskable web icon its middle 80 %).
+const IDENTITY: [string, number, 'none' | 'square' | 'rounded', number][] = [
+  ['assets/icon.png', 1024, 'square', 1],
+  ['assets/android-icon-foreground.png', 1024, 'none', 0.62],
+  ['assets/splash-icon.png', 1024, 'rounded', 1],
+  ['assets/favicon.png', 48, 'rounded', 1],
+  ['public/icons/icon-192.png', 192, 'rounded', 1],
+  ['public/icons/icon-512.png', 512, 'rounded', 1],
+  ['public/icons/maskable-512.png', 512, 'square', 0.8],
+  ['public/icons/apple-touch-icon.png', 180, 'square', 1],
+];
+
+const root = path.join(__dirname, '..');
+
+async function drawIdentity() {
+  for (const [file, size, ground, share] of IDENTITY)
+    await sharp(Buffer.from(picture(size, share, ground)))
+      .png()
+      .toFile(path.join(root, file));
+  await sharp(Buffer.from(picture(1024, 0.62, 'none', MARK_SHAPE)))
+    .png()
+    .toFile(path.join(root, 'assets/android-icon-monochrome.png'));
+  const ground = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024"><rect width="1024" height="1024" fill="${TEAL}"/></svg>`;
+  await sharp(Buffer.from(ground)).png().toFile(path.join(root, 'assets/android-icon-background.png'));
+}
 
 async function main() {
   await sharp(Buffer.from(welcome)).webp({ quality: 72 }).toFile(path.join(out, 'welcome.webp'));
   await sharp(Buffer.from(logo)).webp({ quality: 90 }).toFile(path.join(out, 'logo.webp'));
-  console.log('pictures written to assets/images');
+  await drawIdentity();
+  console.log('pictures written to assets/images, the app icons and splash to assets/ and public/icons');
 }
 
 main().catch((error) => {

@@ -9,10 +9,13 @@ import { FontFaces } from '@/common/ui/font_faces';
 import { GestureRoot } from '@/common/ui/gesture_root';
 import { NoticeHost } from '@/common/ui/notices';
 import { initialSafeAreaMetrics } from '@/common/ui/safe_area_metrics';
+import { whenSettled } from '@/common/platform/idle';
+import { keepAppForOffline } from '@/common/platform/offline_app';
 import { appSecureStore } from '@/common/platform/secure_store';
 import { preloadLaterScreens } from './navigation/deferred_screens';
 import { documentTitle } from './navigation/document_title';
 import { RootStack } from './navigation/root_stack';
+import { webLinking } from './navigation/web_linking';
 
 // Made before the first render, so that the browser's store opens its database meanwhile.
 appSecureStore();
@@ -29,13 +32,15 @@ export default function MyApp() {
   const started = useDeferredValue(true, Platform.OS === 'web' ? false : undefined);
   // Counted from the app's first commit, not the empty one.
   useEffect(() => (started ? preloadLaterScreens() : undefined), [started]);
+  // The rest of the build is fetched once the first screen has what it needs.
+  useEffect(() => (started ? whenSettled(keepAppForOffline) : undefined), [started]);
   if (!started) return null;
   return (
     <GestureRoot style={styles.root}>
       <FontFaces />
       <SafeAreaProvider initialMetrics={metrics}>
         <HolderProvider factories={appHolders}>
-          <NavigationContainer documentTitle={documentTitle}>
+          <NavigationContainer documentTitle={documentTitle} linking={webLinking}>
             <RootStack />
           </NavigationContainer>
           <NoticeHost />

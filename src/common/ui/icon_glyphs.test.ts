@@ -1,4 +1,4 @@
-import { ICON_GLYPHS } from './icon';
+import { ICON_GLYPHS } from './icon_glyphs';
 
 test('our icon table draws the same glyphs as the Material set', () => {
   const material: Record<

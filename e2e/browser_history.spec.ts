@@ -1,0 +1,105 @@
+// The browser's back and forward buttons move through the app's stack; addresses name screens only,
+// never what they show, so a reload on one opens the home or the welcome screen.
+import type { Page } from '@playwright/test';
+
+import { DEMO_ACCOUNT } from '../sandbox/src/seed';
+import { expect, logIn, outbox, registerUser, test } from './fixtures';
+
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const historyRows = (page: Page) =>
+  page.getByRole('button', { name: /, Payé le / }).filter({ visible: true });
+/** What the address bar shows after the host. */
+const address = (page: Page) => page.evaluate(() => location.pathname + location.search + location.hash);
+
+async function openFirstDeposit(page: Page): Promise<string> {
+  await logIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
+  await expect(visibleText(page, 'Historiques des transactions')).toBeVisible();
+  await historyRows(page).first().click();
+  await expect(visibleText(page, 'Code transaction :')).toBeVisible();
+  return address(page);
+}
+
+test("the browser's back from a detail returns to the history, and forward opens it again", async ({
+  page,
+}) => {
+  expect(await openFirstDeposit(page)).toBe('/transactions/details');
+  const shownId = await visibleText(page, 'Code transaction :')
+    .locator('xpath=following-sibling::*[1]')
+    .textContent();
+  expect(shownId).toMatch(/\S/);
+
+  await page.goBack();
+  await expect(visibleText(page, 'Historiques des transactions')).toBeVisible();
+  await expect(visibleText(page, 'Code transaction :')).toHaveCount(0);
+
+  await page.goForward();
+  await expect(visibleText(page, 'Code transaction :')).toBeVisible();
+  await expect(visibleText(page, 'Code transaction :').locator('xpath=following-sibling::*[1]')).toHaveText(
+    shownId ?? '',
+  );
+  await page.goBack();
+  await expect(visibleText(page, 'Historiques des transactions')).toBeVisible();
+});
+
+test("the browser's back closes a sheet as the system back does", async ({ page }) => {
+  await page.goto('/');
+  await button(page, 'Se connecter').click();
+  await expect(page.getByText('Authentifiez-vous.', { exact: true })).toBeVisible();
+  expect(await address(page)).toBe('/connexion');
+  await page.goBack();
+  await expect(page.getByText('Authentifiez-vous.', { exact: true })).toHaveCount(0);
+  await expect(button(page, 'Se connecter')).toBeVisible();
+  expect(await address(page)).toBe('/');
+});
+
+test('a reload on a detail opens the home of the logged-in user', async ({ page }) => {
+  await openFirstDeposit(page);
+  await page.reload();
+  await expect(visibleText(page, 'Total payé : ')).toBeVisible();
+  await expect(visibleText(page, 'Code transaction :')).toHaveCount(0);
+  expect(await address(page)).toBe('/');
+});
+
+for (const typed of ['/connexion', '/transactions/details', '/mot-de-passe-oublie/nouveau', '/nulle-part']) {
+  test(`${typed} opened without a session shows the welcome screen`, async ({ page }) => {
+    await page.goto(typed);
+    await expect(button(page, 'Se connecter')).toBeVisible();
+    await expect(page.getByText('Authentifiez-vous.', { exact: true })).toHaveCount(0);
+    expect(await address(page)).toBe('/');
+  });
+}
+
+test('the password recovery screens have addresses of their own, without the e-mail or the code', async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request);
+  const seen: string[] = [];
+  await page.goto('/');
+  await button(page, 'Se connecter').click();
+  seen.push(await address(page));
+  await page.getByText('Réinitialiser mot de passe ?', { exact: true }).click();
+  await expect(page.getByPlaceholder('Entrez votre adresse mail', { exact: true }).last()).toBeVisible();
+  seen.push(await address(page));
+  await page.getByPlaceholder('Entrez votre adresse mail', { exact: true }).last().fill(user.email);
+  await button(page, 'Envoyer un code').click();
+  await expect(page.getByText('Code envoyé avec succès', { exact: true })).toBeVisible();
+  seen.push(await address(page));
+  const mails = (await outbox(request)).filter((mail) => mail.to === user.email);
+  for (const [index, digit] of [...String(mails[mails.length - 1].code)].entries())
+    await page.getByLabel(`Chiffre ${index + 1}`, { exact: true }).fill(digit);
+  await button(page, 'Vérifier').click();
+  await expect(page.getByText('Code validé avec succès', { exact: true })).toBeVisible();
+  seen.push(await address(page));
+
+  expect(seen).toEqual([
+    '/connexion',
+    '/mot-de-passe-oublie',
+    '/mot-de-passe-oublie/code',
+    '/mot-de-passe-oublie/nouveau',
+  ]);
+});
