@@ -36,6 +36,11 @@ test.describe('welcome screen, no stored token', () => {
     expect(register.y - (login.y + login.height)).toBeCloseTo(7, 0);
     expect(viewport.height - (register.y + register.height)).toBeCloseTo(35 * vertical, 0);
   });
+
+  test('the picture covers the screen, scaled to it rather than drawn at its own size', async ({ page }) => {
+    const picture = await page.locator('img[src*="welcome"]').boundingBox();
+    expect(picture).toEqual({ x: 0, y: 0, ...page.viewportSize() });
+  });
 });
 
 test('a screen whose code cannot be fetched says so, and comes once the network lets it', async ({

@@ -29,7 +29,7 @@ export function WelcomeUi() {
 
   return (
     <View style={styles.screen}>
-      <Image source={WELCOME_PICTURE} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image source={WELCOME_PICTURE} resizeMode="cover" style={styles.picture} />
       <Image
         source={LOGO}
         resizeMode="contain"
@@ -73,6 +73,8 @@ export function WelcomeUi() {
 }
 
 const styles = StyleSheet.create({
+  // The browser's image takes the file's own size unless told otherwise: sized to the screen, it covers it.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: colors.white },
   logo: { position: 'absolute', left: 90, top: 50 },
   bottom: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 30 },
