@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/common/ui/colors';
+import { CoverPicture } from '@/common/ui/cover_picture';
 import { FitText } from '@/common/ui/fit_text';
 import { useScale } from '@/common/ui/scaling';
 import { useRouteTitle } from './navigation/document_title';
@@ -29,7 +30,7 @@ export function WelcomeUi() {
 
   return (
     <View style={styles.screen}>
-      <Image source={WELCOME_PICTURE} resizeMode="cover" style={styles.picture} />
+      <CoverPicture source={WELCOME_PICTURE} />
       <Image
         source={LOGO}
         resizeMode="contain"
@@ -73,8 +74,6 @@ export function WelcomeUi() {
 }
 
 const styles = StyleSheet.create({
-  // The browser's image takes the file's own size unless told otherwise: sized to the screen, it covers it.
-  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: colors.white },
   logo: { position: 'absolute', left: 90, top: 50 },
   bottom: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 30 },
