@@ -12,6 +12,7 @@ export const ICON_GLYPHS = {
   'check-circle': 0xe86c,
   'check-circle-outline': 0xe92d,
   'confirmation-num': 0xe638,
+  'content-copy': 0xe14d,
   edit: 0xe3c9,
   home: 0xe88a,
   'location-on': 0xe0c8,

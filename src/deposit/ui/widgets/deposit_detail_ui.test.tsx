@@ -1,11 +1,13 @@
 /** @jest-environment ./src/common/platform/http/network_environment.js */
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { colors } from '@/common/ui/colors';
 import { OFFLINE_TEXT_EXCLAIMED } from '@/common/ui/offline_banner';
 import { fakeNetInfo } from '@/connectivity/fake_netinfo';
 import { withLocalBackend } from '@/test_support/local_backend';
+import { notices } from '@/test_support/notices';
 import type { ScriptedAnswer } from '@/test_support/local_server';
 import { renderApp, until } from '@/test_support/render_app';
 import { ShowBloc } from '../../bloc/show_bloc/show_bloc';
@@ -138,4 +140,25 @@ test('"Signaler un problème" opens the customer-service sheet without the addre
     params: { withAddress: false },
   });
   expect(await screen.findByText('{"withAddress":false}')).toBeTruthy();
+});
+
+describe('"Copier le code"', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['copied', () => Promise.resolve(true), ['Code copié', 'success']],
+    ['refused by the platform', () => Promise.resolve(false), ['Impossible de copier le code.', 'failure']],
+    [
+      'failing',
+      () => Promise.reject(new Error('no clipboard')),
+      ['Impossible de copier le code.', 'failure'],
+    ],
+  ])('puts the transaction code on the clipboard: %s', async (_case, outcome, notice) => {
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockImplementation(outcome);
+    openDetail({ body: record() });
+    await screen.findByText('Paiement de Loyer');
+    fireEvent.press(screen.getByRole('button', { name: 'Copier le code' }));
+    await waitFor(() => expect(notices()).toEqual([notice]));
+    expect(copy.mock.calls).toEqual([['57']]);
+  });
 });

@@ -6,6 +6,7 @@ import { useScale } from '@/common/ui/scaling';
 import type { DepositModel } from '../../models/deposit_model';
 import { productLabel, productReferenceLabel } from '../../models/products';
 import { amountText, debitedPhoneText, depositDateText, isFailedStatus } from '../deposit_texts';
+import { CopyCodeButton } from './copy_code_button';
 import { DetailsBox, DetailsLine, StatusBadge } from './details_box';
 import { ProductIconBadge } from './product_icon_badge';
 
@@ -62,7 +63,7 @@ export function DepositFacts({
       </View>
       <View style={[styles.divider, { marginVertical: gap }]} />
       <DetailsBox>
-        <DetailsLine caption={texts.code} value={deposit.id} />
+        <DetailsLine caption={texts.code} value={deposit.id} action={<CopyCodeButton code={deposit.id} />} />
         <DetailsLine caption={productReferenceLabel(deposit.applicationsID)} value={deposit.product} />
         <DetailsLine caption="Montant : " value={amountText(deposit.amount)} />
         <DetailsLine caption={texts.phone} value={debitedPhoneText(deposit.phone)} />

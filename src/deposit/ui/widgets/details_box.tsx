@@ -27,10 +27,12 @@ export interface DetailsLineProps {
   /** The value text at the right; `children` (a badge) takes its place when given. */
   readonly value?: string;
   readonly children?: ReactNode;
+  /** A small button after the value (copying it). */
+  readonly action?: ReactNode;
 }
 
 /** One line of the box: the caption on the left in grey, the value at the right. */
-export function DetailsLine({ caption, value, children }: DetailsLineProps) {
+export function DetailsLine({ caption, value, children, action }: DetailsLineProps) {
   const scale = useScale();
   return (
     <View style={[styles.line, { paddingVertical: scale.h(12) }]}>
@@ -44,6 +46,7 @@ export function DetailsLine({ caption, value, children }: DetailsLineProps) {
           </FitText>
         )}
       </View>
+      {action}
     </View>
   );
 }
