@@ -238,3 +238,33 @@ test('a long history mounts only a window of rows, under the detail screen and b
   await settled();
   expect(await mounted()).toBeLessThanOrEqual(shown);
 });
+
+/** A finger pulling from `from` down by `by` pixels, then letting go. */
+async function pull(page: Page, from: { x: number; y: number }, by: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x: from.x, y: from.y + dy }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let dy = 10; dy <= by; dy += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a pull on the history asks for the list once more, its rows staying meanwhile', async ({ page }) => {
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().endsWith('/api/deposit/all')) reads.push(r.url());
+  });
+  await openHistory(page);
+  await expect(rows(page).first()).toBeVisible();
+  const before = reads.length;
+  const top = await rows(page).first().boundingBox();
+  if (top === null) throw new Error('the first row is laid out');
+
+  await pull(page, { x: top.x + 20, y: top.y }, 150);
+  await expect.poll(() => reads.length).toBe(before + 1);
+  // The rows stay while the list comes again; once the indicator has gone, nothing more was asked.
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByLabel('Actualisation')).toHaveCount(0);
+  expect(reads.length).toBe(before + 1);
+});

@@ -18,6 +18,7 @@ import { ConnectivityFailureState } from './connectivity/connectivity_state';
 import { IndexBloc } from './deposit/bloc/index_bloc/index_bloc';
 import { IndexRequested } from './deposit/bloc/index_bloc/index_event';
 import { IndexStatus } from './deposit/bloc/index_bloc/index_state';
+import { useListRefresh } from './deposit/ui/use_list_refresh';
 import { DepositList, loadDepositListAhead } from './deposit/ui/widgets/list_widget';
 import { StatisticWidget } from './deposit/ui/widgets/statistic_widget';
 import type { AppNavigation } from './navigation/routes';
@@ -28,6 +29,7 @@ const LOGO = require('../assets/images/logo.webp');
 export function HomeUi() {
   const index = useBloc(IndexBloc);
   const { depositLists, status } = useBlocState(index);
+  const { refreshing, refresh } = useListRefresh(index, status);
 
   useEffect(() => {
     index.add(new IndexRequested());
@@ -45,8 +47,8 @@ export function HomeUi() {
   return (
     <View style={styles.screen}>
       <Greeting />
-      {status === IndexStatus.success ? (
-        <DepositList deposits={depositLists} header={header} />
+      {status === IndexStatus.success || refreshing ? (
+        <DepositList deposits={depositLists} header={header} onRefresh={refresh} refreshing={refreshing} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           {header}

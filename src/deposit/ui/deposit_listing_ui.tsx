@@ -12,6 +12,7 @@ import { IndexRequested } from '../bloc/index_bloc/index_event';
 import { IndexStatus } from '../bloc/index_bloc/index_state';
 import type { DepositModel } from '../models/deposit_model';
 import { highestAmountText } from './deposit_summary';
+import { useListRefresh } from './use_list_refresh';
 import { DepositList } from './widgets/list_widget';
 
 /** The "Transactions" tab: asks for the list each time it is built, then the summary and the rows. */
@@ -24,15 +25,17 @@ export function DepositListingUi() {
   const [earlier] = useState(() => new WeakSet([state]));
   const { depositLists } = state;
   const status = earlier.has(state) ? IndexStatus.loading : state.status;
+  const { refreshing, refresh } = useListRefresh(bloc, status);
 
   useEffect(() => {
     bloc.add(new IndexRequested());
   }, [bloc]);
 
   let body = null;
-  if (status === IndexStatus.loading) body = <BusyIndicator fullScreen />;
+  if (refreshing || status === IndexStatus.success)
+    body = <History deposits={depositLists} onRefresh={refresh} refreshing={refreshing} />;
+  else if (status === IndexStatus.loading) body = <BusyIndicator fullScreen />;
   else if (status === IndexStatus.failure) body = <FailureText />;
-  else if (status === IndexStatus.success) body = <History deposits={depositLists} />;
 
   return (
     <View style={styles.screen}>
@@ -42,10 +45,16 @@ export function DepositListingUi() {
   );
 }
 
-function History({ deposits }: { deposits: readonly DepositModel[] }) {
+interface HistoryProps {
+  readonly deposits: readonly DepositModel[];
+  readonly onRefresh: () => void;
+  readonly refreshing: boolean;
+}
+
+function History({ deposits, onRefresh, refreshing }: HistoryProps) {
   // The header element changes only with the list, so the rows are not rendered again for it.
   const header = useMemo(() => <Summary deposits={deposits} />, [deposits]);
-  return <DepositList deposits={deposits} header={header} />;
+  return <DepositList deposits={deposits} header={header} onRefresh={onRefresh} refreshing={refreshing} />;
 }
 
 function Summary({ deposits }: { deposits: readonly DepositModel[] }) {

@@ -3,6 +3,7 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/common/ui/colors';
+import { PullToRefresh } from '@/common/ui/pull_to_refresh';
 import { inIdleSteps } from '@/common/platform/idle';
 import type { DepositModel } from '../../models/deposit_model';
 import { DepositTile } from './deposit_widget';
@@ -12,6 +13,9 @@ export interface DepositListProps {
   readonly deposits: readonly DepositModel[];
   /** Scrolls above the rows, so the page scrolls as one. */
   readonly header?: ReactElement;
+  /** A pull on the list asks for it again; `refreshing` while that runs. */
+  readonly onRefresh?: () => void;
+  readonly refreshing?: boolean;
 }
 
 /**
@@ -28,7 +32,7 @@ export function loadDepositListAhead(): () => void {
  * mounted, so a history of ten thousand opens as fast as one of ten. Give it a bounded height
  * (flex: 1 in its screen).
  */
-export function DepositList({ deposits, header }: DepositListProps) {
+export function DepositList({ deposits, header, onRefresh, refreshing = false }: DepositListProps) {
   // A screenful first, the rest once it is drawn. The list sizes rows it has not measured with its
   // first guess (three times a row's real height) and keeps that for far rows, so a long history's
   // scroll bar would be wrong until every row had been seen; rows added after the first ones are
@@ -36,15 +40,19 @@ export function DepositList({ deposits, header }: DepositListProps) {
   const [whole, setWhole] = useState(deposits.length <= FIRST_ROWS);
   const data = useMemo(() => (whole ? deposits : deposits.slice(0, FIRST_ROWS)), [whole, deposits]);
   return (
-    <FlashList
-      data={data}
-      onLoad={whole ? undefined : () => setWhole(true)}
-      renderItem={renderDeposit}
-      keyExtractor={keyOf}
-      ItemSeparatorComponent={Divider}
-      ListHeaderComponent={header}
-      contentContainerStyle={styles.content}
-    />
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+      <FlashList
+        data={data}
+        onLoad={whole ? undefined : () => setWhole(true)}
+        renderItem={renderDeposit}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={Divider}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        onRefresh={onRefresh}
+        refreshing={refreshing}
+      />
+    </PullToRefresh>
   );
 }
 
