@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FormScrollView } from '@/common/ui/form_scroll_view';
 import { BusyIndicator } from '@/common/ui/busy_indicator';
 import { colors } from '@/common/ui/colors';
 import { PrivacyFooter } from '@/common/ui/privacy_footer';
@@ -27,7 +28,7 @@ export function RecoveryFrame({ title, busy = false, centred = false, children }
       {busy ? (
         <BusyIndicator fullScreen />
       ) : (
-        <ScrollView
+        <FormScrollView
           style={styles.body}
           contentContainerStyle={[
             { paddingHorizontal: scale.w(35) },
@@ -36,7 +37,7 @@ export function RecoveryFrame({ title, busy = false, centred = false, children }
           ]}
         >
           {children}
-        </ScrollView>
+        </FormScrollView>
       )}
       <View style={styles.footer}>
         <PrivacyFooter />

@@ -1,7 +1,8 @@
 import { useForm } from 'react-hook-form';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FormScrollView } from '@/common/ui/form_scroll_view';
 import { ActionArea } from '@/common/ui/action_area';
 import { useBloc, useBlocListener, useBlocState } from '@/common/bloc';
 import { BusyIndicator } from '@/common/ui/busy_indicator';
@@ -59,7 +60,9 @@ export function UpdatePasswordUI({ navigation }: ScreenProps<'UpdatePassword'>) 
       {state instanceof UpdatePasswordLoading ? (
         <BusyIndicator fullScreen />
       ) : (
-        <ScrollView contentContainerStyle={[profileFormStyles.content, { paddingHorizontal: scale.w(35) }]}>
+        <FormScrollView
+          contentContainerStyle={[profileFormStyles.content, { paddingHorizontal: scale.w(35) }]}
+        >
           <FormField
             label="Mot de passe actuel :"
             control={control}
@@ -96,7 +99,7 @@ export function UpdatePasswordUI({ navigation }: ScreenProps<'UpdatePassword'>) 
               />
             </ActionArea>
           </View>
-        </ScrollView>
+        </FormScrollView>
       )}
     </SafeAreaView>
   );

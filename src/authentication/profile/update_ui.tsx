@@ -1,7 +1,8 @@
 import { useForm } from 'react-hook-form';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FormScrollView } from '@/common/ui/form_scroll_view';
 import { ActionArea } from '@/common/ui/action_area';
 import { ButtonWidget } from '@/common/ui/button_widget';
 import { OutlinedInput } from '@/common/ui/outlined_field';
@@ -28,10 +29,7 @@ export function UpdateProfileUi({ route }: ScreenProps<'UpdateProfile'>) {
   return (
     <SafeAreaView style={profileFormStyles.screen} edges={EDGES_BELOW_TITLE_BAR}>
       <TitleBar title="Modifier le profil" />
-      <ScrollView
-        contentContainerStyle={[profileFormStyles.content, { paddingHorizontal: scale.w(35) }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormScrollView contentContainerStyle={[profileFormStyles.content, { paddingHorizontal: scale.w(35) }]}>
         <FormField label="Nom & prénom:" control={control} name="name" placeholder="Entrez votre nom" />
         <FormField
           label="Téléphone :"
@@ -55,7 +53,7 @@ export function UpdateProfileUi({ route }: ScreenProps<'UpdateProfile'>) {
             />
           </ActionArea>
         </View>
-      </ScrollView>
+      </FormScrollView>
     </SafeAreaView>
   );
 }

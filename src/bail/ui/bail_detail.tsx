@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { FormScrollView } from '@/common/ui/form_scroll_view';
 import { Icon } from '@/common/ui/icon';
 import { AuthenticationService } from '@/authentication/services/authentication_service';
 import { useBloc, useBlocListener, useBlocState } from '@/common/bloc';
@@ -145,7 +146,7 @@ function RentView({ rent, children }: { rent: BailModel; children: ReactNode }) 
   const scale = useScale();
   const circle = scale.w(72);
   return (
-    <ScrollView contentContainerStyle={{ padding: scale.w(20) }} keyboardShouldPersistTaps="handled">
+    <FormScrollView contentContainerStyle={{ padding: scale.w(20) }}>
       <View
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
@@ -172,7 +173,7 @@ function RentView({ rent, children }: { rent: BailModel; children: ReactNode }) 
         ]}
       />
       {children}
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Controller, useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { FormScrollView } from '@/common/ui/form_scroll_view';
 import { ActionArea } from '@/common/ui/action_area';
 import { useBloc } from '@/common/bloc';
 import { ButtonWidget } from '@/common/ui/button_widget';
@@ -38,7 +39,7 @@ export function BailIndexUi() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Paiement de Loyer" />
-      <ScrollView contentContainerStyle={{ padding: scale.w(20) }} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={{ padding: scale.w(20) }}>
         <FitText size={15} weight="bold" color={colors.black} style={{ marginBottom: scale.h(8) }}>
           Code du Loyer :
         </FitText>
@@ -65,7 +66,7 @@ export function BailIndexUi() {
         <ActionArea>
           <ButtonWidget label="Vérifier Loyer" onPressed={verify} style={{ height: scale.h(45) }} />
         </ActionArea>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }
