@@ -21,6 +21,8 @@ export const RENT_CODES = {
   // A second unpaid rent, so a test can pay one and still find another unpaid.
   unpaidOther: 2864019375,
   paid: 7391046285,
+  // Paid only by the receipt's end-to-end test.
+  forReceipt: 5630928471,
   // Typed by the tenant as "0123212345".
   leadingZero: 123212345,
   leadingZeroTyped: '0123212345',
@@ -64,6 +66,13 @@ export const SEED_RENTS: readonly SeedRent[] = [
     estate: 'Studio 3, Marcory Zone 4',
     amount: 45000,
     jrToPay: '2027-01-15',
+    status: 'pending',
+  },
+  {
+    code: RENT_CODES.forReceipt,
+    estate: 'Appartement 8, Angré 7e tranche, Cocody',
+    amount: 125000,
+    jrToPay: '2027-02-05',
     status: 'pending',
   },
 ];

@@ -142,6 +142,11 @@ export class AuthenticationService {
     return token;
   }
 
+  /** The copy of the user's record kept by the last read, without asking the backend. */
+  async storedUser(): Promise<AuthenticationModel> {
+    return this.cachedUser();
+  }
+
   private async cachedUser(): Promise<AuthenticationModel> {
     const cached = await this.store.read(USER_KEY);
     if (cached === null) throw new AppException('No stored user record');

@@ -11,6 +11,8 @@ import type { ScreenProps } from '@/navigation/routes';
 import { StoreBloc } from '../bloc/store/store_bloc';
 import { StoreFailureState, StoreLoadingState, StoreSuccessState } from '../bloc/store/store_state';
 import type { DepositModel } from '../models/deposit_model';
+import { ShareReceiptButton } from '../receipt/share_receipt_button';
+import { isFailedStatus } from './deposit_texts';
 import { resultFirstCaption } from './payment_lines';
 import { DepositFacts, type DepositFactsTexts } from './widgets/deposit_facts';
 
@@ -120,6 +122,11 @@ function CreatedDeposit({ deposit, onReport }: { deposit: DepositModel; onReport
         headingPadding={0}
         gap={scale.h(14)}
       />
+      {!isFailedStatus(deposit.status) && (
+        <View style={{ marginTop: scale.h(24) }}>
+          <ShareReceiptButton deposit={deposit} />
+        </View>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Signaler un problème"

@@ -16,6 +16,8 @@ import { ShowBloc } from '../../bloc/show_bloc/show_bloc';
 import { ShowRequested } from '../../bloc/show_bloc/show_event';
 import { ShowStatus, type ShowState } from '../../bloc/show_bloc/show_state';
 import type { DepositModel } from '../../models/deposit_model';
+import { ShareReceiptButton } from '../../receipt/share_receipt_button';
+import { isFailedStatus } from '../deposit_texts';
 import { DepositFacts, type DepositFactsTexts } from './deposit_facts';
 
 /** One transaction in full, as ShowBloc last read it; the tapped row only gives its id. */
@@ -78,6 +80,11 @@ function DetailView({ deposit, navigation }: { deposit: DepositModel; navigation
         gap={14}
       />
       <View style={styles.divider} />
+      {!isFailedStatus(deposit.status) && (
+        <View style={styles.receipt}>
+          <ShareReceiptButton deposit={deposit} />
+        </View>
+      )}
       <ButtonWidget
         label="Signaler un problème"
         onPressed={() => navigation.push('CustomerService', { withAddress: false })}
@@ -103,5 +110,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lineGrey, marginVertical: 14 },
+  receipt: { marginBottom: 12 },
   report: { width: '100%', backgroundColor: colors.black },
 });
