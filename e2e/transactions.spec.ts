@@ -268,3 +268,14 @@ test('a pull on the history asks for the list once more, its rows staying meanwh
   await expect(page.getByLabel('Actualisation')).toHaveCount(0);
   expect(reads.length).toBe(before + 1);
 });
+
+test('"Copier le code" puts the transaction code on the clipboard', async ({ page, request }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const [deposit] = await demoHistory(request);
+  await openHistory(page);
+  await row(page, deposit).click();
+  await expectDetailOf(page, deposit);
+  await page.getByRole('button', { name: 'Copier le code', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('Code copié', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(deposit.id);
+});
