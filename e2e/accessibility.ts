@@ -9,12 +9,20 @@ import { expect } from './fixtures';
  * names every screen that fails.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  // A screen mid-move (the tab pill fading from one tab to the next) has colours of no screen.
+  // A screen mid-move (the tab pill fading from one tab to the next) has colours of no screen. A
+  // busy machine can leave two frames without a step of the fade, so the tabs are waited for too.
   await page.waitForFunction(
     () =>
       new Promise<boolean>((resolve) => {
         const before = document.body.innerHTML;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(document.body.innerHTML === before)));
+        const tabsFading = () =>
+          [...document.querySelectorAll('[role="tab"] *')].some((element) => {
+            const opacity = Number(getComputedStyle(element).opacity);
+            return opacity > 0 && opacity < 1;
+          });
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(document.body.innerHTML === before && !tabsFading())),
+        );
       }),
   );
   const { violations } = await new AxeBuilder({ page }).analyze();
