@@ -4,16 +4,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { RENT_CODES, SEED_RENTS } from '../sandbox/src/seed';
 import { addresses, deposits, expect, registerUser, selectTab, test, type RegisteredUser } from './fixtures';
+import { button, fillNumbers, lookUp, visible } from './payment_steps';
 
 const NOT_FOUND = ' Le code saisi est introuvable. Veuilez entrer un code qui existe';
 const OFFLINE_TEXT = 'Pensez à rétalir votre connexion internet pour continuer .';
-const DEBIT = 'Numéro de Télephone à débiter :';
-const NOTIFY = 'Numéro de Télephone à notifier :';
-
-const visible = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function logInNewUser(page: Page, request: APIRequestContext): Promise<RegisteredUser> {
   const user = await registerUser(request);
@@ -24,22 +18,6 @@ async function logInNewUser(page: Page, request: APIRequestContext): Promise<Reg
   await button(page, "S'authentifier").click();
   await expect(page.getByRole('tab', { name: 'Accueil', selected: true })).toBeVisible();
   return user;
-}
-
-/** From the home tile to the rent details of the code typed as `typed`. */
-async function lookUp(page: Page, typed: string) {
-  await button(page, 'LOYER').click();
-  await expect(visible(page, 'Code du Loyer :')).toBeVisible();
-  await page.getByPlaceholder('EX : 0123212345', { exact: true }).filter({ visible: true }).fill(typed);
-  await button(page, 'Vérifier Loyer').click();
-  await expect(visible(page, 'Détails du Loyer')).toBeVisible();
-}
-
-async function fillNumbers(page: Page, debit: string, notify = '0701020304') {
-  await page.getByLabel(DEBIT, { exact: true }).filter({ visible: true }).fill(debit);
-  await page.getByLabel(NOTIFY, { exact: true }).filter({ visible: true }).fill(notify);
-  await button(page, 'Payer').click();
-  await expect(visible(page, 'Confirmation transaction')).toBeVisible();
 }
 
 /** The payments the sandbox holds for this user, of this product. */

@@ -6,10 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT, RENT_CODES, SEED_DEPOSITS, SEED_RENTS } from '../sandbox/src/seed';
 import { buildKept, expect, logIn, registerUser, test } from './fixtures';
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+import { button, fillNumbers, lookUp, visible } from './payment_steps';
 
 /** Presses the button and gives the downloaded file as Latin-1 text (one character a byte). */
 async function downloadedReceipt(page: Page): Promise<{ name: string; text: string }> {
@@ -33,21 +30,8 @@ test('a paid rent: the result screen gives its receipt, offline too', async ({ p
   if (!rent) throw new Error('the seed has the receipt test rent');
   const user = await registerUser(request);
   await logIn(page, user.email, user.password);
-  await button(page, 'LOYER').click();
-  await page
-    .getByPlaceholder('EX : 0123212345', { exact: true })
-    .filter({ visible: true })
-    .fill(String(code));
-  await button(page, 'Vérifier Loyer').click();
-  await page
-    .getByLabel('Numéro de Télephone à débiter :', { exact: true })
-    .filter({ visible: true })
-    .fill('0501020305');
-  await page
-    .getByLabel('Numéro de Télephone à notifier :', { exact: true })
-    .filter({ visible: true })
-    .fill('0701020304');
-  await button(page, 'Payer').click();
+  await lookUp(page, String(code));
+  await fillNumbers(page, '0501020305');
   await button(page, 'Confirmer').click();
   await expect(visible(page, 'Succès')).toBeVisible();
 
