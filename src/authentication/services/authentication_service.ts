@@ -70,7 +70,8 @@ export class AuthenticationService {
 
   /** The logged-in user's record, kept for offline use; offline it answers from that copy. */
   async getInfo(): Promise<AuthenticationModel> {
-    const token = await this.storedToken();
+    const login = await this.session.login();
+    const token = requiredToken(login.token);
     let response: HttpResponse;
     try {
       response = await this.http.get(`${mainApiBaseUrl}/api/user`, { bearer: token });
@@ -79,7 +80,7 @@ export class AuthenticationService {
       throw raisedFor('cause', error);
     }
     const record = AuthenticationModel.fromJson(response.body);
-    if (await this.session.stillWith(token)) await this.persistUserInfo(record);
+    if (login.isCurrent()) await this.persistUserInfo(record);
     return AuthenticationModel.fromJson(response.body);
   }
 
@@ -137,9 +138,7 @@ export class AuthenticationService {
 
   /** The token check of the calls that need a login: nothing is sent without one. */
   private async storedToken(): Promise<string> {
-    const token = await this.session.token();
-    if (token === null) throw new AppException('Token not found');
-    return token;
+    return requiredToken(await this.session.token());
   }
 
   /** The copy of the user's record kept by the last read, without asking the backend. */
@@ -171,4 +170,9 @@ function refuseKnown(body: Readonly<Record<string, unknown>>, known: KnownMessag
   for (const [server, shown] of known) {
     if (message === server) throw new AppException(shown);
   }
+}
+
+function requiredToken(token: string | null): string {
+  if (token === null) throw new AppException('Token not found');
+  return token;
 }

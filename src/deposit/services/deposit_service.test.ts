@@ -6,6 +6,7 @@ import { failureOf } from '@/test_support/failure_of';
 import { withLocalBackend } from '@/test_support/local_backend';
 import { closedAddress, useTestBackend, type ScriptedAnswer } from '@/test_support/local_server';
 import type { DepositModel } from '../models/deposit_model';
+import { AuthenticationService } from '@/authentication/services/authentication_service';
 import { DepositService } from './deposit_service';
 import { depositRecord } from '@/test_support/deposit_records';
 
@@ -184,6 +185,28 @@ describe.each([
     answer({ body });
     await call();
     expect(server.requests[0].headers.authorization).toBe('Bearer null');
+  });
+});
+
+describe.each([
+  ['indexDeposit', () => service().indexDeposit(), [deposit('1', '1')], 'depositList'],
+  ['showDeposit', () => service().showDeposit('1'), deposit('1', '1'), 'deposit_1'],
+])('%s answered after the login changed', (_name, call, body, key) => {
+  const auth = () => AuthenticationService.create();
+  test.each([
+    ['a logout', () => auth().deleteToken(), null],
+    ['a logout and another login', () => (auth().deleteToken(), void auth().persistToken('tok-2')), 'tok-2'],
+    ['another login over this one', () => void auth().persistToken('tok-2'), 'tok-2'],
+  ])('after %s: the answer is given, no copy is kept', async (_change, change, token) => {
+    server.answer(async () => {
+      change();
+      // The change's writes are issued before the answer leaves, so they land first.
+      await store().read('token');
+      return { body };
+    });
+    await call();
+    expect(await store().read(key)).toBeNull();
+    expect(await store().read('token')).toBe(token);
   });
 });
 

@@ -33,15 +33,15 @@ export class DepositService {
 
   async indexDeposit(): Promise<DepositModel[]> {
     // Sent as it is, even when none is stored ("Bearer null"); a failed read is not translated.
-    const token = await this.session.token();
+    const login = await this.session.login();
     try {
       const response = await this.http.get(`${mainApiBaseUrl}/api/deposit/all`, {
-        bearer: token,
+        bearer: login.token,
         plainNumbers: true,
       });
       const elements = asList(response.body);
       const deposits = elements.map((element) => DepositModel.fromJson(element));
-      if (await this.session.stillWith(token))
+      if (login.isCurrent())
         await this.store.write(LIST_KEY, depositListEntry(response.text, elements, deposits));
       return deposits;
     } catch (error) {
@@ -51,16 +51,16 @@ export class DepositService {
   }
 
   async showDeposit(id: string): Promise<DepositModel> {
-    const token = await this.session.token();
+    const login = await this.session.login();
     const key = detailKey(id);
     try {
       // The id comes from the backend: encoded, it stays one path segment whatever it holds.
       const response = await this.http.get(`${mainApiBaseUrl}/api/deposit/${encodeURIComponent(id)}`, {
-        bearer: token,
+        bearer: login.token,
         plainNumbers: true,
       });
       const deposit = DepositModel.fromJson(response.body);
-      if (await this.session.stillWith(token)) await this.store.write(key, JSON.stringify(deposit.toJson()));
+      if (login.isCurrent()) await this.store.write(key, JSON.stringify(deposit.toJson()));
       return deposit;
     } catch (error) {
       if (unreachable(error)) return DepositModel.fromJson(decodePlainJson(await this.cached(key)));
