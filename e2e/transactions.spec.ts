@@ -96,7 +96,10 @@ test('the demo history: its summary, every row in order, failed amounts in red',
   }
 });
 
-test('a tapped row opens exactly that deposit, with its status badge', async ({ page, request }) => {
+test('a row opens exactly that deposit, tapped or from the keyboard, with its status badge', async ({
+  page,
+  request,
+}) => {
   const history = await demoHistory(request);
   const failed = history.find((d) => d.status === 'FAILED' && d.applicationsID === 'Hq3vRt7K');
   const paid = history.find((d) => d.status !== 'FAILED' && d.applicationsID === 'Hq3vRt7K');
@@ -117,11 +120,15 @@ test('a tapped row opens exactly that deposit, with its status badge', async ({ 
   await expect(visibleText(page, 'echec').locator('..')).toHaveCSS('background-color', RED);
   await expect(visibleText(page, 'succès')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
-  await row(page, paid).click();
-  await expectDetailOf(page, paid);
-  await expect(visibleText(page, 'succès').locator('..')).toHaveCSS('background-color', DARK_GREEN);
-  await expect(visibleText(page, failed.id)).toHaveCount(0);
+  // From the keyboard as well: Enter and Space on a focused row.
+  for (const key of ['Enter', ' ']) {
+    await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
+    await row(page, paid).focus();
+    await page.keyboard.press(key);
+    await expectDetailOf(page, paid);
+    await expect(visibleText(page, 'succès').locator('..')).toHaveCSS('background-color', DARK_GREEN);
+    await expect(visibleText(page, failed.id)).toHaveCount(0);
+  }
 });
 
 test('offline after one visit: the list and the detail from the kept copies, the detail behind the banner until the network returns', async ({

@@ -7,24 +7,21 @@ import { FitText } from '@/common/ui/fit_text';
 import { useScale } from '@/common/ui/scaling';
 import type { AppNavigation } from '@/navigation/routes';
 import type { DepositModel } from '../../models/deposit_model';
-import { productShortLabel } from '../../models/products';
-import { amountText, depositDateText, isFailedStatus } from '../deposit_texts';
+import { depositRow } from './deposit_row';
 import { ProductIconBadge } from './product_icon_badge';
 
 /**
  * One history row; a tap opens the deposit's detail. Rows are recycled by the list, so the row
- * keeps no state and nothing inside it carries a key.
+ * keeps no state and nothing inside it carries a key. The browser has a lighter row of its own.
  */
 export const DepositTile = memo(function DepositTile({ deposit }: { deposit: DepositModel }) {
   const navigation = useNavigation<AppNavigation>();
   const scale = useScale();
-  const label = productShortLabel(deposit.applicationsID);
-  const date = `Payé le  ${depositDateText(deposit.createdAt)}`;
-  const amount = amountText(deposit.amount);
+  const { label, date, amount, failed, accessibilityLabel } = depositRow(deposit);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ${date}, ${amount}`}
+      accessibilityLabel={accessibilityLabel}
       android_ripple={{ color: colors.lightGrey }}
       onPress={() => navigation.push('DepositDetail', { deposit })}
       style={[styles.row, { paddingVertical: scale.h(10) }]}
@@ -41,7 +38,7 @@ export const DepositTile = memo(function DepositTile({ deposit }: { deposit: Dep
       <FitText
         size={15}
         weight="bold"
-        color={isFailedStatus(deposit.status) ? colors.red : colors.darkGreen}
+        color={failed ? colors.red : colors.darkGreen}
         numberOfLines={1}
         style={styles.amount}
       >
