@@ -3,6 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { addresses, expect, outbox, registerUser, test } from './fixtures';
+import { recordedScreenSteps, recordScreenSteps } from './screen_changes';
 
 const NEW_PASSWORD = 'nouveau-Secret-8';
 
@@ -39,11 +40,17 @@ async function openRecovery(page: Page, email: string) {
   await page.getByText('Réinitialiser mot de passe ?', { exact: true }).click();
   await expect(page.getByText('Réinitialiser mot de passe', { exact: true })).toBeVisible();
   await visible(page, 'Entrez votre adresse mail').fill(email);
+  // The code screen replaces the address screen, and the login sheet beneath them never shows.
+  await recordScreenSteps(page, 'Authentifiez-vous.', "Vérification de l'email");
   await button(page, 'Envoyer un code').click();
   await expect(page.getByText('Code envoyé avec succès', { exact: true })).toBeVisible();
   await expect(
     page.getByText(`Un code de 4 chiffres  a été envoyé à ${email}`, { exact: true }),
   ).toBeVisible();
+  expect(await recordedScreenSteps(page)).toEqual([
+    { belowVisible: false, aboveThere: false },
+    { belowVisible: false, aboveThere: true },
+  ]);
 }
 
 async function typeCode(page: Page, code: string) {

@@ -4,6 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../sandbox/src/seed';
 import { addresses, expect, registerUser, selectTab, test, type SandboxDeposit } from './fixtures';
+import { recordedScreenSteps, recordScreenSteps } from './screen_changes';
 
 type Deposit = Omit<SandboxDeposit, 'userId'>;
 
@@ -129,6 +130,19 @@ test('a row opens exactly that deposit, tapped or from the keyboard, with its st
     await expect(visibleText(page, 'succès').locator('..')).toHaveCSS('background-color', DARK_GREEN);
     await expect(visibleText(page, failed.id)).toHaveCount(0);
   }
+});
+
+test('the history stays in view until the detail is drawn over it: no blank screen between', async ({
+  page,
+}) => {
+  await openHistory(page);
+  await expect(rows(page).first()).toBeVisible();
+  await recordScreenSteps(page, 'Historiques des transactions', 'Détails de la transaction');
+  await rows(page).first().click();
+  await expect(visibleText(page, 'Code transaction :')).toBeVisible();
+  const steps = await recordedScreenSteps(page);
+  expect(steps.filter((step) => !step.belowVisible && !step.aboveThere)).toEqual([]);
+  expect(steps.at(-1)).toEqual({ belowVisible: false, aboveThere: true });
 });
 
 test('offline after one visit: the list and the detail from the kept copies, the detail behind the banner until the network returns', async ({

@@ -1,5 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import {
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BusyIndicator } from './busy_indicator';
@@ -53,7 +60,8 @@ export function deferredScreen<M extends Record<K, ComponentType<any>>, K extend
       if (loaded !== undefined || progress !== 'loading') return;
       let live = true;
       module.load().then(
-        () => live && setArrived(true),
+        // Drawn in a pass that yields to the page: a screen's first render is its longest task.
+        () => live && startTransition(() => setArrived(true)),
         () => live && setProgress('failed'),
       );
       return () => {
