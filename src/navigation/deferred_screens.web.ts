@@ -5,12 +5,14 @@ import type * as LaterScreens from './later_screens';
 
 const later = deferredModule(() => import('./later_screens'));
 
-// Metro's way to fetch a chunk without running its modules: they run when first shown.
-declare function __prefetchImport(path: string): void;
-
-/** Fetches the later screens once the first one has settled, while the network is there. */
+/**
+ * Fetches the later screens once the first one has settled, while the network is there. The
+ * chunk's script runs then too: its modules run only when a screen first needs them, and a
+ * screen that finds its code there is drawn at once rather than after a busy indicator. A failed
+ * fetch is tried again when a screen needs it.
+ */
 export function preloadLaterScreens(): () => void {
-  return whenSettled(() => __prefetchImport('./later_screens'));
+  return whenSettled(() => void later.load().catch(() => undefined));
 }
 
 /** A stand-in that draws the screen once its chunk is there (call it once per screen). */
