@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useDeferredValue, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '@/common/bloc';
@@ -25,6 +25,10 @@ export function DepositDetailUi({ route, navigation }: ScreenProps<'DepositDetai
   const { id } = route.params.deposit;
   const bloc = useBloc(ShowBloc);
   const state = useBlocState(bloc);
+  // A record that arrives is drawn in a pass that yields to the page (its render is the longest
+  // task of the screen); the busy indicator and the failures are drawn at once.
+  const deferred = useDeferredValue(state);
+  const shown = state.status === ShowStatus.success ? deferred : state;
   const connectivity = useBlocState(useBloc(ConnectivityBloc));
 
   // Before the first paint, so a deposit shown earlier never flashes on this screen.
@@ -36,7 +40,7 @@ export function DepositDetailUi({ route, navigation }: ScreenProps<'DepositDetai
   if (connectivity instanceof ConnectivityFailureState)
     body = <OfflineBanner text={OFFLINE_TEXT_EXCLAIMED} />;
   else if (connectivity instanceof ConnectivitySuccessState)
-    body = <DetailBody state={state} navigation={navigation} />;
+    body = <DetailBody state={shown} navigation={navigation} />;
 
   return (
     <View style={styles.screen}>
