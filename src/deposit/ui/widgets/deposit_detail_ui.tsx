@@ -14,7 +14,7 @@ import { ConnectivityFailureState, ConnectivitySuccessState } from '@/connectivi
 import type { AppNavigation, ScreenProps } from '@/navigation/routes';
 import { ShowBloc } from '../../bloc/show_bloc/show_bloc';
 import { ShowRequested } from '../../bloc/show_bloc/show_event';
-import { ShowStatus, type ShowState } from '../../bloc/show_bloc/show_state';
+import { ShowState, ShowStatus } from '../../bloc/show_bloc/show_state';
 import type { DepositModel } from '../../models/deposit_model';
 import { ShareReceiptButton } from '../../receipt/share_receipt_button';
 import { isFailedStatus } from '../deposit_texts';
@@ -26,9 +26,10 @@ export function DepositDetailUi({ route, navigation }: ScreenProps<'DepositDetai
   const bloc = useBloc(ShowBloc);
   const state = useBlocState(bloc);
   // A record that arrives is drawn in a pass that yields to the page (its render is the longest
-  // task of the screen); the busy indicator and the failures are drawn at once.
+  // task of the screen); the busy indicator and the failures are drawn at once. Until that pass,
+  // the deferred value may still be an earlier deposit's: the screen stays busy instead.
   const deferred = useDeferredValue(state);
-  const shown = state.status === ShowStatus.success ? deferred : state;
+  const shown = state.status === ShowStatus.success && deferred !== state ? WAITING : state;
   const connectivity = useBlocState(useBloc(ConnectivityBloc));
 
   // Before the first paint, so a deposit shown earlier never flashes on this screen.
@@ -62,6 +63,8 @@ function DetailBody({ state, navigation }: { state: ShowState; navigation: AppNa
     </View>
   );
 }
+
+const WAITING = new ShowState(undefined, ShowStatus.loading);
 
 const DETAIL_TEXTS: DepositFactsTexts = {
   code: 'Code transaction : ',
