@@ -4,7 +4,7 @@ import { LogBox, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appHolders } from './app_holders';
-import { HolderProvider } from './common/bloc';
+import { HolderProvider, HolderRegistry } from './common/bloc';
 import { FontFaces } from '@/common/ui/font_faces';
 import { GestureRoot } from '@/common/ui/gesture_root';
 import { NoticeHost } from '@/common/ui/notices';
@@ -26,6 +26,9 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 /** The root: holders, fonts, notices and the navigation stack. */
 export default function MyApp() {
   const [metrics] = useState(initialSafeAreaMetrics);
+  // Made in the root's own first render, which is committed at once (empty in the browser): the
+  // app's first render below may be set aside and started again, and must find the same holders.
+  const [holders] = useState(() => new HolderRegistry(appHolders()));
   // In the browser the first commit is an empty root, and the app then renders in a deferred pass
   // that lets the page breathe every few milliseconds instead of blocking it for the whole first
   // render (its long tasks were most of the start's blocking time). Native renders at once.
@@ -39,7 +42,7 @@ export default function MyApp() {
     <GestureRoot style={styles.root}>
       <FontFaces />
       <SafeAreaProvider initialMetrics={metrics}>
-        <HolderProvider factories={appHolders}>
+        <HolderProvider registry={holders}>
           <NavigationContainer documentTitle={documentTitle} linking={webLinking}>
             <RootStack />
           </NavigationContainer>

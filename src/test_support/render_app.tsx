@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appHolders } from '@/app_holders';
 import { ProfileCubit } from '@/authentication/profile/cubit/profile_cubit';
 import { ProfileFailureState, ProfileSuccessState } from '@/authentication/profile/cubit/profile_state';
-import { holder, HolderProvider, type StateHolder } from '@/common/bloc';
+import { holder, HolderProvider, HolderRegistry, type StateHolder } from '@/common/bloc';
 import { until as holds } from '@/common/bloc/testing';
 import type { HolderClass } from '@/common/bloc/registry';
 import { IndexBloc } from '@/deposit/bloc/index_bloc/index_bloc';
@@ -28,18 +28,19 @@ export function renderApp(stack: readonly InitialRoute[]) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const created = new Map<unknown, StateHolder<unknown>>();
   // The same factories as the app's, remembering what they made so the test can reach it.
-  const factories = () =>
+  const registry = new HolderRegistry(
     appHolders().map((f) =>
       holder(f.type, (lookup) => {
         const instance = f.create(lookup);
         created.set(f.type, instance);
         return instance;
       }),
-    );
+    ),
+  );
   const view = render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <HolderProvider factories={factories}>
+        <HolderProvider registry={registry}>
           <NavigationContainer
             ref={navigation}
             initialState={{ index: stack.length - 1, routes: stack.map((route) => ({ ...route })) }}

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { Text, View } from 'react-native';
 
 import { Cubit } from './cubit';
 import { holder, HolderProvider, HolderRegistry, useBloc } from './registry';
@@ -45,21 +46,22 @@ beforeEach(() => seen.splice(0));
 
 test('a holder is made on its first lookup only, and every lookup gets that one', () => {
   const { made, factories } = setUp();
+  const registry = new HolderRegistry(factories());
   const view = render(
-    <HolderProvider factories={factories}>
+    <HolderProvider registry={registry}>
       <Text>nothing yet</Text>
     </HolderProvider>,
   );
   expect(made).toHaveLength(0);
 
   view.rerender(
-    <HolderProvider factories={factories}>
+    <HolderProvider registry={registry}>
       <Uses type={CountCubit} label="one" />
       <Uses type={CountCubit} label="two" />
     </HolderProvider>,
   );
   view.rerender(
-    <HolderProvider factories={factories}>
+    <HolderProvider registry={registry}>
       <Uses type={CountCubit} label="one" />
       <Uses type={CountCubit} label="two" />
     </HolderProvider>,
@@ -73,7 +75,7 @@ test('a holder is made on its first lookup only, and every lookup gets that one'
 test('unmounting the provider closes every holder it made and makes none of the others', () => {
   const { made, factories } = setUp();
   const view = render(
-    <HolderProvider factories={factories}>
+    <HolderProvider registry={new HolderRegistry(factories())}>
       <Uses type={CountCubit} label="count" />
       <Uses type={NameCubit} label="name" />
     </HolderProvider>,
@@ -92,12 +94,42 @@ test('a lookup outside a provider or of an unregistered class fails clearly', ()
   );
   expect(() =>
     render(
-      <HolderProvider factories={() => []}>
+      <HolderProvider registry={new HolderRegistry([])}>
         <Uses type={CountCubit} label="x" />
       </HolderProvider>,
     ),
   ).toThrow('CountCubit is not registered');
   quiet.mockRestore();
+});
+
+test('a first render that React sets aside and starts again finds the holders it made', async () => {
+  const { made, factories } = setUp();
+  let ready = false;
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  // Suspends on its first render: React drops that render's whole subtree and renders it anew.
+  function WaitsOnce() {
+    useBloc(CountCubit);
+    if (!ready) throw gate;
+    return <Text>ready</Text>;
+  }
+  render(
+    <View>
+      <Suspense fallback={<Text>waiting</Text>}>
+        <HolderProvider registry={new HolderRegistry(factories())}>
+          <WaitsOnce />
+        </HolderProvider>
+      </Suspense>
+    </View>,
+  );
+  expect(screen.getByText('waiting')).toBeTruthy();
+  ready = true;
+  await act(async () => {
+    release();
+    await gate;
+  });
+  expect(screen.getByText('ready')).toBeTruthy();
+  expect(made).toHaveLength(1);
 });
 
 test("a factory's lookup of another holder makes that one once, shared and closed with the rest", async () => {

@@ -53,14 +53,13 @@ export class HolderRegistry {
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
 
-export function HolderProvider({
-  factories,
-  children,
-}: {
-  factories: () => readonly HolderFactory[];
-  children: ReactNode;
-}) {
-  const [registry] = useState(() => new HolderRegistry(factories()));
+/**
+ * Gives its subtree the registry, and closes the holders when it unmounts. The registry is made by
+ * the caller, outside this subtree's first render: React may set a first render aside and start it
+ * again, and a registry made inside it would make every holder a second time (a second token read,
+ * a second profile request).
+ */
+export function HolderProvider({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
   useEffect(() => () => void registry.closeAll(), [registry]);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
 import { ActionArea } from './action_area';
-import { HolderProvider, holder } from '../bloc';
+import { HolderProvider, HolderRegistry, holder } from '../bloc';
 import { ButtonWidget } from './button_widget';
 import { OFFLINE_TEXT, OFFLINE_TEXT_EXCLAIMED } from './offline_banner';
 import { ConnectivityBloc } from '@/connectivity/connectivity_bloc';
@@ -25,7 +25,7 @@ function Form({ onSend, bannerText }: { onSend: () => void; bannerText?: string 
 
 function renderForm(props: { onSend?: () => void; bannerText?: string } = {}) {
   render(
-    <HolderProvider factories={() => [holder(ConnectivityBloc, () => new ConnectivityBloc())]}>
+    <HolderProvider registry={new HolderRegistry([holder(ConnectivityBloc, () => new ConnectivityBloc())])}>
       <Form onSend={props.onSend ?? jest.fn()} bannerText={props.bannerText} />
     </HolderProvider>,
   );

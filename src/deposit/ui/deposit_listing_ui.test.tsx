@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appHolders } from '@/app_holders';
-import { HolderProvider } from '@/common/bloc';
+import { HolderProvider, HolderRegistry } from '@/common/bloc';
 import { deferred } from '@/common/bloc/testing';
 import { colors } from '@/common/ui/colors';
 import { fakeNetInfo } from '@/connectivity/fake_netinfo';
@@ -39,7 +39,7 @@ const Stack = createNativeStackNavigator();
 async function openHistory() {
   render(
     <SafeAreaProvider>
-      <HolderProvider factories={appHolders}>
+      <HolderProvider registry={new HolderRegistry(appHolders())}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="History" component={DepositListingUi} />

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { appHolders } from '@/app_holders';
-import { HolderProvider, useBloc } from '@/common/bloc';
+import { HolderProvider, HolderRegistry, useBloc } from '@/common/bloc';
 import { deferred } from '@/common/bloc/testing';
 import { withLocalBackend } from '@/test_support/local_backend';
 import type { ScriptedAnswer } from '@/test_support/local_server';
@@ -26,7 +26,7 @@ function renderWidget() {
     return null;
   }
   render(
-    <HolderProvider factories={appHolders}>
+    <HolderProvider registry={new HolderRegistry(appHolders())}>
       <Probe />
       <StatisticWidget />
     </HolderProvider>,
