@@ -56,8 +56,8 @@ const RegistryContext = createContext<HolderRegistry | null>(null);
 /**
  * Gives its subtree the registry, and closes the holders when it unmounts. The registry is made by
  * the caller, outside this subtree's first render: React may set a first render aside and start it
- * again, and a registry made inside it would make every holder a second time (a second token read,
- * a second profile request).
+ * again, and a registry made inside it would make every holder a second time, with whatever it
+ * starts when made (the login state's token read).
  */
 export function HolderProvider({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
   useEffect(() => () => void registry.closeAll(), [registry]);
