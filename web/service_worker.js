@@ -37,14 +37,28 @@ function isAppAddress(path) {
 // happen can never turn into endless refreshes.
 let handedOverTo = null;
 
+// Answers the address while the new build takes over: the message to it may be handled after a
+// reload the browser starts at once, which this worker would still answer with the old build. So
+// the page asks again only once the new worker has moved up, and the browser holds that request
+// until it is active. A take-over that never comes still ends in a reload, of the old build.
+const HAND_OVER_PAGE = `<!doctype html><html lang="fr"><meta charset="utf-8"><script>
+const again = () => location.reload();
+setTimeout(again, 10000);
+navigator.serviceWorker.getRegistration().then((registration) => {
+  const next = registration && registration.waiting;
+  if (next) next.addEventListener('statechange', again, { once: true });
+  else again();
+}, again);
+</script>`;
+
 async function openApp(request) {
   const waiting = self.registration.waiting;
   if (waiting && waiting !== handedOverTo && (await self.clients.matchAll({ type: 'window' })).length <= 1) {
-    // The page being replaced is the old build's last one: the new build takes over and the
-    // browser asks for this address again, now answered by the new worker.
+    // The page being replaced is the old build's last one: the new build takes over and
+    // answers this address when it is asked again.
     handedOverTo = waiting;
     waiting.postMessage(TAKE_OVER);
-    return new Response('', { headers: { Refresh: '0' } });
+    return new Response(HAND_OVER_PAGE, { headers: { 'Content-Type': 'text/html; charset=utf-8' } });
   }
   return keptFile(request, APP_PAGE);
 }
