@@ -86,3 +86,20 @@ test('a newly selected tab is built anew; pressing the selected one keeps it', a
   pillMoved();
   expect(screen.getByText('Profile utilisateur')).not.toBe(first);
 });
+
+test.each(['Home', 'Bottom'] as const)(
+  'on the %s route the title follows the selected tab, back to the first one included',
+  async (route) => {
+    const { navigation } = renderApp([{ name: route }]);
+    await screen.findByRole('tab', { name: 'Accueil', selected: true });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const title = () => (navigation.getCurrentOptions() as { title?: string } | undefined)?.title;
+    const titles = [title()];
+    for (const name of ['Transactions', 'Accueil', 'Profil']) {
+      press(name);
+      pillMoved();
+      titles.push(title());
+    }
+    expect(titles).toEqual(['Accueil', 'Transactions', 'Accueil', 'Profil']);
+  },
+);
