@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { startTransition, useLayoutEffect, useRef } from 'react';
 
 import type { RouteName } from './routes';
 import { SCREENS } from './screens';
@@ -17,11 +17,16 @@ const given = new WeakMap<object, string>();
 export function useRouteTitle(title: string): void {
   const navigation = useNavigation();
   const route = useRoute();
+  const titled = useRef(false);
   useLayoutEffect(() => {
-    // A title the route already has is not set again: each change renders the whole stack again,
-    // in one piece, before the first screen is painted.
+    const first = !titled.current;
+    titled.current = true;
+    // Each title set renders the whole stack again: one the route already has is not set again.
     if (title === (given.get(navigation) ?? SCREENS[route.name as RouteName].title)) return;
     given.set(navigation, title);
-    navigation.setOptions({ title });
+    // The screen's first title comes with its first paint; a later one (another tab) follows the
+    // new tab's, in a render that lets the page breathe.
+    if (first) navigation.setOptions({ title });
+    else startTransition(() => navigation.setOptions({ title }));
   }, [navigation, route.name, title]);
 }
