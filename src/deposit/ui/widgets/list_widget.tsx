@@ -49,6 +49,7 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
+        overrideProps={FIRST_PASSES}
         onRefresh={onRefresh}
         refreshing={refreshing}
       />
@@ -58,6 +59,11 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
 
 /** More than a tall phone shows at once. */
 const FIRST_ROWS = 30;
+
+// The list mounts its first rows in rounds, measuring each round in a layout of its own before
+// the paint: two rows a round by default, so a screenful took five or six rounds. With a screenful
+// a round, all that its guessed heights show comes at once; a row beyond the screen never does.
+const FIRST_PASSES = { initialDrawBatchSize: FIRST_ROWS };
 
 // Module-level, so the list never sees new callbacks and never re-renders its rows for nothing.
 function renderDeposit({ item }: ListRenderItemInfo<DepositModel>) {
