@@ -14,6 +14,12 @@ const LAUNCH_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
+  // Playwright's session makes V8 record where every error was made, and V8 compiles without
+  // source positions until one is needed: the first error made while a script's top-level code
+  // runs (react-native-web tries a Firefox-only style rule) parsed the whole bundle again, about
+  // 140 ms at 4x, which a browser without DevTools never does. Positions made at compile time
+  // cost next to nothing.
+  '--js-flags=--no-enable-lazy-source-positions',
 ];
 
 export const PHONE = {
