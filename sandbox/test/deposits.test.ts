@@ -257,6 +257,29 @@ test('SQL-looking input is stored as text and changes nothing else', async () =>
   assert.equal((await get('/api/deposit/all', demoToken)).body.length, SEED_DEPOSITS.length);
 });
 
+test('the list holds each deposit as its own answer does, same-instant ones newest first', async () => {
+  const user = await register(sandbox);
+  const awkward = ['guillemet " et \\ barre', 'ligne\nsuivante\t\u0001', 'Tréchville 😀 \u2028 </script>'];
+  const stored = [];
+  // The clock stands still: the three share one instant, so only their ids order them.
+  for (const product of awkward) stored.push((await store(user.token, payment({ product }))).body);
+  const listAnswer = await get('/api/deposit/all', user.token);
+  assert.match(String(listAnswer.headers.get('content-type')), /^application\/json/);
+  const list = listAnswer.body;
+  assert.deepEqual(
+    list.map((d: { id: string }) => d.id),
+    stored.map((d) => d.id).reverse(),
+  );
+  for (const deposit of list) {
+    assert.deepEqual(Object.keys(deposit), MEMBERS);
+    assert.deepEqual(deposit, (await get(`/api/deposit/${deposit.id}`, user.token)).body);
+  }
+  assert.deepEqual(
+    list.map((d: { product: string }) => d.product),
+    [...awkward].reverse(),
+  );
+});
+
 test('the debit delay holds the answer, and extra deposits extend the demo history', async () => {
   const slow = await startSandbox({ debitDelayMs: 300, extraDeposits: 500 });
   try {
