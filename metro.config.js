@@ -1,4 +1,3 @@
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -25,18 +24,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   const expo = await expoTransformOptions(entryPoints, options, ...rest);
   const inlineRequires = options.platform === 'web' ? webInlineRequires : false;
   return { ...expo, transform: { ...expo.transform, inlineRequires } };
-};
-
-// FlashList's require('react-native') gets only the components it uses (see the file). By the
-// time it is resolved, the web build's Babel plugin has turned it into react-native-web's index.
-const flashListReactNative = path.join(__dirname, 'web', 'flash_list_react_native.js');
-const flashListFolder = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const wholeLibrary = moduleName === 'react-native-web/dist/index' || moduleName === 'react-native';
-  if (platform === 'web' && wholeLibrary && context.originModulePath.includes(flashListFolder))
-    return { type: 'sourceFile', filePath: flashListReactNative };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -258,6 +258,22 @@ test('a long history mounts only a window of rows, under the detail screen and b
   await expect(rows(page).first()).toBeVisible();
   await settled();
   expect(await mounted()).toBeLessThanOrEqual(shown);
+
+  // A first jump through the scroll bar lands where it points: half way down shows the middle rows
+  // (newest first, so the 500th from the top paid 1000 + 499).
+  await page.evaluate(() => {
+    const [list] = Array.from(document.querySelectorAll('div'))
+      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+      .sort((a, b) => b.scrollHeight - a.scrollHeight);
+    list.scrollTop = list.scrollHeight / 2;
+  });
+  await expect(
+    rows(page)
+      .filter({ hasText: /\+ 149[5-9] F/ })
+      .first(),
+  ).toBeInViewport();
+  await settled();
+  expect(await mounted()).toBeLessThanOrEqual(shown);
 });
 
 /** A finger pulling from `from` down by `by` pixels, then letting go. */

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/common/ui/colors';
@@ -7,16 +7,9 @@ import { PullToRefresh } from '@/common/ui/pull_to_refresh';
 import { inIdleSteps } from '@/common/platform/idle';
 import type { DepositModel } from '../../models/deposit_model';
 import { DepositTile } from './deposit_widget';
+import type { DepositListProps } from './list_props';
 
-export interface DepositListProps {
-  /** Shown in the list's order; nothing is sorted, filtered or cut. */
-  readonly deposits: readonly DepositModel[];
-  /** Scrolls above the rows, so the page scrolls as one. */
-  readonly header?: ReactElement;
-  /** A pull on the list asks for it again; `refreshing` while that runs. */
-  readonly onRefresh?: () => void;
-  readonly refreshing?: boolean;
-}
+export type { DepositListProps } from './list_props';
 
 /**
  * The web build runs a module when it is first used: this runs the list's code, then its rows',

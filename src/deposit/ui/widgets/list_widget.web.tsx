@@ -1,0 +1,143 @@
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
+
+import { colors } from '@/common/ui/colors';
+import { PullToRefresh } from '@/common/ui/pull_to_refresh';
+import { inIdleSteps } from '@/common/platform/idle';
+import type { DepositListProps } from './list_props';
+import { rowWindow, sameWindow, type RowView } from './row_window';
+import { DepositTile } from './deposit_widget';
+
+export type { DepositListProps } from './list_props';
+
+/**
+ * The web build runs a module when it is first used: this runs the rows' code in an idle moment,
+ * so that the first rows do not wait for it. Returns a cancel.
+ */
+export function loadDepositListAhead(): () => void {
+  return inIdleSteps([() => void DepositTile]);
+}
+
+/**
+ * The rows of a deposit list, and the page's scrolling container: only the rows in view, a
+ * screenful where the scroll is going and a few where it comes from are mounted, so a history of
+ * ten thousand opens as fast as one of ten.
+ * Every row is as high as the first (one line of label, one of date, beside a badge that sets the
+ * height), so the rows above and below are blank space of an exact height: the scroll bar is right
+ * from the start, and nothing is measured while scrolling. Give it a bounded height (flex: 1 in
+ * its screen).
+ */
+export function DepositList({ deposits, header, onRefresh, refreshing = false }: DepositListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // Where the first row would be: the rows drawn come after the blank space of those above.
+  const start = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [pitch, setPitch] = useState(ROW_GUESS_PX);
+  // The first paint draws the rows the window's height can show, the rest come after it.
+  const [view, setView] = useState<RowView>(() => ({
+    top: 0,
+    height: window.innerHeight,
+    above: 0,
+    below: 0,
+  }));
+  const count = deposits.length;
+  const { first, size } = rowWindow(count, pitch, view);
+  const end = Math.min(count, first + size);
+
+  // Read on every scroll, so kept where the listener sees the latest without being set again.
+  const latest = useRef({ count, pitch, view });
+  useLayoutEffect(() => {
+    latest.current = { count, pitch, view };
+  });
+
+  useEffect(() => {
+    const box = scroller.current!;
+    const rowsStart = start.current!;
+    const rowsBox = rows.current!;
+    const whole = content.current!;
+    // Most of the rows drawn beyond the view lie where it is going.
+    const follow = (sync: boolean, margins?: Pick<RowView, 'above' | 'below'>) => {
+      const { count, pitch, view } = latest.current;
+      const top = box.scrollTop - rowsStart.offsetTop;
+      const going =
+        margins ?? (top < view.top ? { above: AHEAD, below: BEHIND } : { above: BEHIND, below: AHEAD });
+      const next = { top, height: box.clientHeight || view.height, ...going };
+      if (sameWindow(rowWindow(count, pitch, next), rowWindow(count, pitch, view))) return;
+      if (sync) flushSync(() => setView(next));
+      else setView(next);
+    };
+    const onScroll = () => follow(false);
+    box.addEventListener('scroll', onScroll, { passive: true });
+    // The rows a screenful away, once the first ones are on screen.
+    const cancelAhead = inIdleSteps([() => follow(false, { above: BEHIND, below: AHEAD })]);
+    // A row's height changes with the window's width and once the fonts have come; the header's
+    // moves the rows. Scrolling changes neither the view's size nor the whole content's.
+    const sizes = new ResizeObserver(() => {
+      const row = rowsBox.firstElementChild;
+      if (row !== null) {
+        const measured = row.getBoundingClientRect().height + DIVIDER_PX;
+        if (Math.abs(measured - latest.current.pitch) > 0.01) flushSync(() => setPitch(measured));
+      }
+      follow(true, latest.current.view);
+    });
+    sizes.observe(box);
+    sizes.observe(whole);
+    return () => {
+      box.removeEventListener('scroll', onScroll);
+      cancelAhead();
+      sizes.disconnect();
+    };
+  }, []);
+
+  const drawn = [];
+  for (let index = first; index < end; index++) {
+    drawn.push(
+      <Fragment key={index % size}>
+        <DepositTile deposit={deposits[index]} />
+        {index < count - 1 && <div style={styles.divider} />}
+      </Fragment>,
+    );
+  }
+  return (
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+      <div ref={scroller} style={styles.scroller}>
+        <div ref={content} style={styles.content}>
+          {header}
+          <div ref={start} style={{ ...styles.space, height: first * pitch }} />
+          <div ref={rows} style={styles.rows}>
+            {drawn}
+          </div>
+          {/* The last row has no divider. */}
+          <div style={{ ...styles.space, height: end < count ? (count - end) * pitch - DIVIDER_PX : 0 }} />
+        </div>
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/** A row and its divider on a 360 px wide phone, until the first row is measured. */
+const ROW_GUESS_PX = 66;
+const DIVIDER_PX = 1;
+// Rows drawn beyond the view where it is going (a fast fling on a slow phone moves about that far
+// in a frame or two), and where it comes from.
+const AHEAD = 640;
+const BEHIND = 160;
+
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, minWidth: 0 };
+const styles = {
+  scroller: {
+    ...column,
+    flex: '1 1 0%',
+    minHeight: 0,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    // The browser would otherwise hold a row in place while the blank space above it grows.
+    overflowAnchor: 'none',
+    position: 'relative',
+  },
+  content: { ...column, paddingLeft: 16, paddingRight: 16, paddingBottom: 24 },
+  rows: column,
+  space: { flexShrink: 0 },
+  divider: { height: DIVIDER_PX, flexShrink: 0, backgroundColor: colors.lightGrey },
+} satisfies Record<string, CSSProperties>;
