@@ -67,7 +67,18 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
       if (sync) flushSync(() => setView(next));
       else setView(next);
     };
-    const onScroll = () => follow(false);
+    // Drawn at once when the view has passed the rows drawn (a long frame on a slow phone), so
+    // that this frame shows rows, not blank space; otherwise in a task of its own after it. A jump
+    // beyond every drawn row is drawn after the frame too: all the rows at once would be a long one.
+    const onScroll = () => {
+      const { count, pitch, view } = latest.current;
+      const drawn = rowWindow(count, pitch, view);
+      const from = drawn.first * pitch;
+      const to = Math.min(count, drawn.first + drawn.size) * pitch;
+      const top = box.scrollTop - rowsStart.offsetTop;
+      const bottom = top + box.clientHeight;
+      follow((top < from && bottom > from) || (bottom > to && top < to));
+    };
     box.addEventListener('scroll', onScroll, { passive: true });
     // The rows a screenful away, once the first ones are on screen.
     const cancelAhead = inIdleSteps([() => follow(false, { above: BEHIND, below: AHEAD })]);
