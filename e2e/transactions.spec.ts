@@ -274,6 +274,18 @@ test('a long history mounts only a window of rows, under the detail screen and b
   ).toBeInViewport();
   await settled();
   expect(await mounted()).toBeLessThanOrEqual(shown);
+
+  // A taller window gets the rows it shows without a scroll (down to the tab bar, within a row).
+  await page.setViewportSize({ width: 360, height: 2400 });
+  const lowestRow = () =>
+    page.evaluate(() =>
+      Math.max(
+        ...Array.from(document.querySelectorAll('[role="button"][aria-label*=", Payé le "]'))
+          .filter((row) => row.checkVisibility({ visibilityProperty: true }))
+          .map((row) => row.getBoundingClientRect().bottom),
+      ),
+    );
+  await expect.poll(lowestRow).toBeGreaterThan(2400 - 100 - 2 * rowHeight);
 });
 
 /** A finger pulling from `from` down by `by` pixels, then letting go. */

@@ -46,9 +46,9 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
   const end = Math.min(count, first + size);
 
   // Read on every scroll, so kept where the listener sees the latest without being set again.
-  const latest = useRef({ count, pitch, view });
+  const latest = useRef({ count, pitch, view, first, end });
   useLayoutEffect(() => {
-    latest.current = { count, pitch, view };
+    latest.current = { count, pitch, view, first, end };
   });
 
   useEffect(() => {
@@ -60,9 +60,9 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
     const follow = (sync: boolean, margins?: Pick<RowView, 'above' | 'below'>) => {
       const { count, pitch, view } = latest.current;
       const top = box.scrollTop - rowsStart.offsetTop;
-      const going =
+      const { above, below } =
         margins ?? (top < view.top ? { above: AHEAD, below: BEHIND } : { above: BEHIND, below: AHEAD });
-      const next = { top, height: box.clientHeight || view.height, ...going };
+      const next = { top, height: box.clientHeight || view.height, above, below };
       if (sameWindow(rowWindow(count, pitch, next), rowWindow(count, pitch, view))) return;
       if (sync) flushSync(() => setView(next));
       else setView(next);
@@ -71,10 +71,9 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
     // that this frame shows rows, not blank space; otherwise in a task of its own after it. A jump
     // beyond every drawn row is drawn after the frame too: all the rows at once would be a long one.
     const onScroll = () => {
-      const { count, pitch, view } = latest.current;
-      const drawn = rowWindow(count, pitch, view);
-      const from = drawn.first * pitch;
-      const to = Math.min(count, drawn.first + drawn.size) * pitch;
+      const { pitch, first, end } = latest.current;
+      const from = first * pitch;
+      const to = end * pitch;
       const top = box.scrollTop - rowsStart.offsetTop;
       const bottom = top + box.clientHeight;
       follow((top < from && bottom > from) || (bottom > to && top < to));
