@@ -4,20 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/common/ui/colors';
 import { PullToRefresh } from '@/common/ui/pull_to_refresh';
-import { inIdleSteps } from '@/common/platform/idle';
 import type { DepositModel } from '../../models/deposit_model';
 import { DepositTile } from './deposit_widget';
 import type { DepositListProps } from './list_props';
 
 export type { DepositListProps } from './list_props';
 
-/**
- * The web build runs a module when it is first used: this runs the list's code, then its rows',
- * in idle moments, so that the first rows do not wait for it (a long task of its own at start).
- * Returns a cancel.
- */
+/** Android and iOS run every module before the first screen: nothing to run ahead. */
 export function loadDepositListAhead(): () => void {
-  return inIdleSteps([() => void FlashList, () => void DepositTile]);
+  return () => undefined;
 }
 
 /**
