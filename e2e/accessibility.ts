@@ -10,18 +10,15 @@ import { expect } from './fixtures';
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // A screen mid-move (the tab pill fading from one tab to the next) has colours of no screen. A
-  // busy machine can leave two frames without a step of the fade, so the tabs are waited for too.
+  // busy machine can leave two frames without a step of the fade, so the transitions are waited
+  // for too.
   await page.waitForFunction(
     () =>
       new Promise<boolean>((resolve) => {
         const before = document.body.innerHTML;
-        const tabsFading = () =>
-          [...document.querySelectorAll('[role="tab"] *')].some((element) => {
-            const opacity = Number(getComputedStyle(element).opacity);
-            return opacity > 0 && opacity < 1;
-          });
+        const moving = () => document.getAnimations().some((animation) => animation instanceof CSSTransition);
         requestAnimationFrame(() =>
-          requestAnimationFrame(() => resolve(document.body.innerHTML === before && !tabsFading())),
+          requestAnimationFrame(() => resolve(document.body.innerHTML === before && !moving())),
         );
       }),
   );

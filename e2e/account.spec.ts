@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../sandbox/src/seed';
-import { addresses, expect, newCredentials, registerUser, test } from './fixtures';
+import { addresses, expect, newCredentials, registerUser, selectTab, test } from './fixtures';
 
 const OFFLINE_TEXT = 'Pensez à rétalir votre connexion internet pour continuer .';
 
@@ -175,4 +175,54 @@ test("after a logout, the next user is greeted with their own name, not the last
   await expect(text(page, first.name)).toHaveCount(0);
   await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(text(page, second.email)).toBeVisible();
+});
+
+test('the pill moves to the pressed tab: its label shows in full on teal, the other tabs keep their icon alone', async ({
+  page,
+}) => {
+  await logIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByRole('tab', { name: 'Accueil', selected: true })).toBeVisible();
+  // Per tab once the pill has stopped: its background, and its label's width and opacity.
+  const looks = () =>
+    page.evaluate(async () => {
+      const moving = () => document.getAnimations().some((animation) => animation instanceof CSSTransition);
+      while (moving()) await new Promise((resolve) => requestAnimationFrame(resolve));
+      return [...document.querySelectorAll('[role="tab"]')].map((tab) => {
+        const name = tab.getAttribute('aria-label') ?? '';
+        const label = [...tab.querySelectorAll('div')].find(
+          (element) => element.childElementCount === 1 && element.textContent === name,
+        );
+        if (!label || !tab.firstElementChild) return `${name}: no label`;
+        const shown = label.getBoundingClientRect().width >= 20 && getComputedStyle(label).opacity === '1';
+        return `${name}: ${getComputedStyle(tab.firstElementChild).backgroundColor}, label ${shown ? 'shown' : 'hidden'}`;
+      });
+    });
+  const TEAL = 'rgb(15, 82, 87)';
+  const CLEAR = 'rgba(15, 82, 87, 0)';
+  expect(await looks()).toEqual([
+    `Accueil: ${TEAL}, label shown`,
+    `Transactions: ${CLEAR}, label hidden`,
+    `Profil: ${CLEAR}, label hidden`,
+  ]);
+  for (const [pressed, expected] of [
+    [
+      'Transactions',
+      [
+        `Accueil: ${CLEAR}, label hidden`,
+        `Transactions: ${TEAL}, label shown`,
+        `Profil: ${CLEAR}, label hidden`,
+      ],
+    ],
+    [
+      'Profil',
+      [
+        `Accueil: ${CLEAR}, label hidden`,
+        `Transactions: ${CLEAR}, label hidden`,
+        `Profil: ${TEAL}, label shown`,
+      ],
+    ],
+  ] as const) {
+    await selectTab(page, pressed);
+    expect(await looks()).toEqual(expected);
+  }
 });

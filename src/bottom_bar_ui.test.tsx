@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Animated } from 'react-native';
 
-import { navigationBarHeight, PILL_MOVE_MS } from './bottom_bar_ui';
+import { navigationBarHeight } from './bottom_bar_ui';
+import { PILL_MOVE_MS } from './tab_motion_style';
 import { scaleFor } from '@/common/ui/scaling';
 import { withLocalBackend } from './test_support/local_backend';
 import { flush, renderApp } from './test_support/render_app';

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '@/common/ui/icon';
@@ -12,6 +12,8 @@ import { wholeLine } from '@/common/ui/whole_line';
 import { DepositListingUi } from './deposit/ui/deposit_listing_ui';
 import { HomeUi } from './home_ui';
 import { useRouteTitle } from './navigation/document_title';
+import { MovingView, useTabMotion } from './tab_motion';
+import { PILL_MOVE_MS, type TabLooks } from './tab_motion_style';
 
 interface Tab {
   readonly label: string;
@@ -26,12 +28,6 @@ const TABS: readonly Tab[] = [
   { label: 'Profil', icon: 'manage-accounts', Screen: ProfileUi },
 ];
 
-export const PILL_MOVE_MS = 400;
-const PILL_EASING = Easing.in(Easing.cubic);
-const TRANSPARENT_TEAL = 'rgba(15, 82, 87, 0)';
-/** Between the pill's icon and its label. */
-const LABEL_GAP = 10;
-
 /** 7 % of the screen height, undone by the vertical design factor: 44.8 at 800, 40.96 at 640. */
 export function navigationBarHeight(screenHeight: number, scale: Scale): number {
   return (screenHeight * 7) / scale.h(100);
@@ -40,21 +36,18 @@ export function navigationBarHeight(screenHeight: number, scale: Scale): number 
 function TabButton({
   tab,
   selected,
-  progress,
+  looks,
   onPress,
 }: {
   tab: Tab;
   selected: boolean;
-  progress: Animated.Value;
+  looks: (labelWidth: number) => TabLooks;
   onPress: () => void;
 }) {
   const scale = useScale();
   // The label's own width, so the pill grows to exactly its size.
   const [labelWidth, setLabelWidth] = useState(0);
-  const background = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [TRANSPARENT_TEAL, colors.teal],
-  });
+  const look = looks(labelWidth);
   return (
     <Pressable
       accessibilityRole="tab"
@@ -64,33 +57,16 @@ function TabButton({
       android_ripple={{ color: colors.lightGrey }}
       style={styles.tab}
     >
-      <Animated.View style={[styles.pill, { backgroundColor: background }]}>
+      <MovingView style={[styles.pill, look.pill]}>
         <View>
-          <Animated.View style={{ opacity: Animated.subtract(1, progress) }}>
+          <MovingView style={look.darkIcon}>
             <Icon name={tab.icon} size={22} color={colors.black} />
-          </Animated.View>
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+          </MovingView>
+          <MovingView style={[StyleSheet.absoluteFill, look.lightIcon]}>
             <Icon name={tab.icon} size={22} color={colors.white} />
-          </Animated.View>
+          </MovingView>
         </View>
-        <Animated.View
-          style={[
-            styles.labelBox,
-            {
-              // Until the label has been measured, a selected one takes its own width.
-              ...(labelWidth === 0 && selected
-                ? { paddingLeft: LABEL_GAP }
-                : {
-                    width: progress.interpolate({
-                      inputRange: [0, 1],
-                      outputRange: [0, labelWidth + LABEL_GAP],
-                    }),
-                  }),
-              // Shown once the box holds the whole label: never a cut word while the pill moves.
-              opacity: progress.interpolate({ inputRange: [0, 0.95, 1], outputRange: [0, 0, 1] }),
-            },
-          ]}
-        >
+        <MovingView style={[styles.labelBox, look.labelBox]}>
           <Text
             {...wholeLine.props}
             onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}
@@ -103,8 +79,8 @@ function TabButton({
           >
             {tab.label}
           </Text>
-        </Animated.View>
-      </Animated.View>
+        </MovingView>
+      </MovingView>
     </Pressable>
   );
 }
@@ -112,7 +88,7 @@ function TabButton({
 /** The main frame of a logged-in user: the selected tab's screen above the navigation bar. */
 export function BottomUi() {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [progress] = useState(() => TABS.map((_, index) => new Animated.Value(index === 0 ? 1 : 0)));
+  const motion = useTabMotion(TABS.length, 0);
   const locked = useRef(false);
   const unlock = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const { height } = useWindowDimensions();
@@ -130,16 +106,7 @@ export function BottomUi() {
     }, PILL_MOVE_MS);
     Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
     setSelectedIndex(index);
-    Animated.parallel(
-      progress.map((value, i) =>
-        Animated.timing(value, {
-          toValue: i === index ? 1 : 0,
-          duration: PILL_MOVE_MS,
-          easing: PILL_EASING,
-          useNativeDriver: false,
-        }),
-      ),
-    ).start();
+    motion.moveTo(index);
   };
 
   const { Screen, label } = TABS[selectedIndex];
@@ -160,7 +127,7 @@ export function BottomUi() {
               key={tab.label}
               tab={tab}
               selected={index === selectedIndex}
-              progress={progress[index]}
+              looks={(labelWidth) => motion.looks(index, index === selectedIndex, labelWidth)}
               onPress={() => press(index)}
             />
           ))}
