@@ -55,6 +55,11 @@ beforeAll(async () => {
           clearInterval(writer);
           abandonment(url.pathname).resolve();
         });
+      } else if (route === 'split') {
+        // "é" is two bytes in UTF-8: the first ends one part of the body, the second starts the next.
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write(Buffer.from([...Buffer.from('{"name": "Kon'), 0xc3]));
+        setTimeout(() => res.end(Buffer.from([0xa9, ...Buffer.from('"}')])), 20);
       } else {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end('{"int": 25000, "fraction": 25000.0}');
@@ -83,6 +88,12 @@ test('a 2xx answer succeeds with its body decoded, integers kept apart from frac
   const body = asObject(response.body);
   expect(readInt(body, 'int')).toBe(25000);
   expect(() => readInt(body, 'fraction')).toThrow(TypeError);
+});
+
+test('a character split between two parts of the body comes out whole', async () => {
+  const response = await client.get(`${base}/split`);
+  expect(response.body).toEqual({ name: 'Koné' });
+  expect(response.text).toBe('{"name": "Koné"}');
 });
 
 test.each([300, 404, 500])(

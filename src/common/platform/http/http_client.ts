@@ -33,7 +33,10 @@ export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
 const tooLarge = () => new HttpClientError({ kind: 'tooLarge', limit: MAX_BODY_BYTES });
 
-/** The body as text, read no further than the limit; a broken connection is no answer. */
+/**
+ * The body as text, read no further than the limit; a broken connection is no answer. Each part
+ * is decoded as it comes, while the rest is still on its way (a long history on a slow network).
+ */
 async function readText(response: Response): Promise<string> {
   if (Number(response.headers.get('content-length')) > MAX_BODY_BYTES) {
     response.body?.cancel().catch(() => undefined);
@@ -41,33 +44,29 @@ async function readText(response: Response): Promise<string> {
   }
   // React Native's fetch has no body stream: there the whole text comes at once.
   const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
   try {
     if (reader === undefined) {
       const text = await response.text();
       if (text.length > MAX_BODY_BYTES) throw tooLarge();
       return text;
     }
+    // A character may be split between two parts: the decoder keeps its first bytes for the next.
+    const decoder = new TextDecoder();
+    let text = '';
+    let size = 0;
     for (let part = await reader.read(); !part.done; part = await reader.read()) {
       size += part.value.byteLength;
       if (size > MAX_BODY_BYTES) {
         reader.cancel().catch(() => undefined);
         throw tooLarge();
       }
-      chunks.push(part.value);
+      text += decoder.decode(part.value, { stream: true });
     }
+    return text + decoder.decode();
   } catch (error) {
     if (error instanceof HttpClientError) throw error;
     throw new HttpClientError({ kind: 'noAnswer', cause: error });
   }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return new TextDecoder().decode(bytes);
 }
 
 /**
