@@ -53,17 +53,19 @@ export function depositRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
   const keys = new IdempotencyKeys(db, ctx.now);
 
-  // SQLite writes the list's JSON itself: for a long history that is a third of the time that
+  // SQLite writes each record's JSON itself: for a long history that is a third of the time that
   // making a JS object per row and serialising them took, and the app's first rows wait for it.
-  const listText = db
+  // The rows come in the index's order; an ordered json_group_array sorted them all over again.
+  const listRecords = db
     .prepare(
-      `SELECT json_group_array(json_object(${LIST_MEMBERS}) ORDER BY created_at DESC, id DESC)
-       FROM deposits WHERE user_id = ?`,
+      `SELECT json_object(${LIST_MEMBERS}) FROM deposits WHERE user_id = ?
+       ORDER BY created_at DESC, id DESC`,
     )
     .pluck();
   app.get('/api/deposit/all', async (request, reply) => {
     const user = requireUser(ctx, request);
-    return reply.type('application/json; charset=utf-8').send(listText.get(user.id) as string);
+    const records = listRecords.all(user.id) as string[];
+    return reply.type('application/json; charset=utf-8').send(`[${records.join(',')}]`);
   });
 
   app.get<{ Params: { id: string } }>('/api/deposit/:id', async (request) => {
