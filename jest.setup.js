@@ -28,10 +28,16 @@ jest.mock(
   () => jest.requireActual('./src/connectivity/fake_netinfo').fakeNetInfoModule,
 );
 
-// expo-crypto's native module is absent under jest: its UUIDs come from Node's generator.
+// expo-crypto's native module is absent under jest: its UUIDs and digests come from Node's.
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
+  digestStringAsync: async (_algorithm, text) =>
+    require('node:crypto').createHash('sha256').update(text).digest('hex'),
+  digest: async (_algorithm, data) => {
+    const hash = require('node:crypto').createHash('sha256').update(data).digest();
+    return hash.buffer.slice(hash.byteOffset, hash.byteOffset + hash.byteLength);
+  },
 }));
 
 // Fonts are bundled assets: under jest they count as loaded, so an icon draws at once instead of

@@ -63,12 +63,28 @@ describe('indexDeposit', () => {
     ],
   ])('the copy of an answer %s', async (_case, text, asItCame) => {
     answer({ body: text });
-    const deposits = await service().indexDeposit();
-    const entry = await store().read('depositList');
-    expect(entry).toBe(asItCame ? text : JSON.stringify(shape(deposits)));
+    const reader = service();
+    const deposits = await reader.indexDeposit();
+    expect(await store().read('depositList')).toBe(asItCame ? text : JSON.stringify(shape(deposits)));
+    // The same answer again gives the same records back, and is copied again in the same form.
+    await store().delete('depositList');
+    const again = await reader.indexDeposit();
+    again.forEach((deposit, i) => expect(deposit).toBe(deposits[i]));
+    expect(await store().read('depositList')).toBe(asItCame ? text : JSON.stringify(shape(deposits)));
     // Either way the copy gives the same records back offline.
     useTestBackend({ main: offline });
     expect(shape(await service().indexDeposit())).toEqual(shape(deposits));
+  });
+
+  test('after a list read, a changed answer is read anew and a bad one still fails', async () => {
+    const reader = service();
+    answer({ body: LIST });
+    await reader.indexDeposit();
+    answer({ body: [LIST[1]] });
+    expect(shape(await reader.indexDeposit())).toEqual([LIST[1]]);
+    answer({ body: [{ ...LIST[1], amount: 1500 }] });
+    expect(String(await failureOf(reader.indexDeposit()))).toMatch(/^Exception: TypeError: "amount"/);
+    expect(await store().read('depositList')).toBe(JSON.stringify([LIST[1]]));
   });
 
   test('offline, answers the cached list in its stored order, dates as they were', async () => {

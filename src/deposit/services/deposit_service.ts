@@ -1,6 +1,6 @@
 import { AppException, textOf } from '@/common/data/errors';
 import { raisedFor, UnusablePaymentAnswer } from '@/common/platform/http/failure_texts';
-import { HttpClient } from '@/common/platform/http/http_client';
+import { decodeBody, HttpClient } from '@/common/platform/http/http_client';
 import { HttpClientError, unreachable } from '@/common/platform/http/http_client_error';
 import { decodePlainJson } from '@/common/data/json';
 import { asList } from '@/common/data/json_readers';
@@ -9,8 +9,15 @@ import { Session } from '@/common/platform/session';
 import { mainApiBaseUrl } from '@/settings';
 import { DepositModel } from '../models/deposit_model';
 import { decodeDepositList, depositListEntry } from './deposit_list_codec';
+import { LastListRead, type ListRead } from './last_list_read';
 
 const LIST_KEY = 'depositList';
+
+function readListAnswer(text: string): ListRead {
+  const elements = asList(decodeBody(text, true));
+  const deposits = elements.map((element) => DepositModel.fromJson(element));
+  return { deposits, entry: depositListEntry(text, elements, deposits) };
+}
 const detailKey = (id: string) => `deposit_${id}`;
 
 /**
@@ -19,6 +26,7 @@ const detailKey = (id: string) => `deposit_${id}`;
  */
 export class DepositService {
   private readonly session: Session;
+  private readonly lastList = new LastListRead();
 
   constructor(
     private readonly store: SecureStore,
@@ -37,12 +45,10 @@ export class DepositService {
     try {
       const response = await this.http.get(`${mainApiBaseUrl}/api/deposit/all`, {
         bearer: login.token,
-        plainNumbers: true,
+        digest: true,
       });
-      const elements = asList(response.body);
-      const deposits = elements.map((element) => DepositModel.fromJson(element));
-      if (login.isCurrent())
-        await this.store.write(LIST_KEY, depositListEntry(response.text, elements, deposits));
+      const { deposits, entry } = this.lastList.read(response.text, response.digest!, readListAnswer);
+      if (login.isCurrent()) await this.store.write(LIST_KEY, entry);
       return deposits;
     } catch (error) {
       if (unreachable(error)) return decodeDepositList(await this.cached(LIST_KEY));

@@ -1,4 +1,5 @@
 /** @jest-environment ./src/common/platform/http/network_environment.js */
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -94,6 +95,13 @@ test('a character split between two parts of the body comes out whole', async ()
   const response = await client.get(`${base}/split`);
   expect(response.body).toEqual({ name: 'Koné' });
   expect(response.text).toBe('{"name": "Koné"}');
+});
+
+test('asked for a digest, leaves the body undecoded and hashes every part of it', async () => {
+  const response = await client.get(`${base}/split`, { digest: true });
+  expect(response.body).toBeNull();
+  expect(response.text).toBe('{"name": "Koné"}');
+  expect(response.digest).toBe(createHash('sha256').update('{"name": "Koné"}').digest('hex'));
 });
 
 test.each([300, 404, 500])(

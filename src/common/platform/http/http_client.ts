@@ -1,4 +1,5 @@
 import { decodeJson, decodePlainJson } from '../../data/json';
+import { sha256Hex } from '../digest';
 import { HttpClientError } from './http_client_error';
 import { noStore } from './no_store';
 import { statusTextOf } from './reason_phrase';
@@ -6,10 +7,12 @@ import { statusTextOf } from './reason_phrase';
 export interface HttpResponse {
   readonly status: number;
   readonly statusText: string;
-  /** The decoded JSON body, numbers kept with their text (see common/data/json). */
+  /** The decoded JSON body, numbers kept with their text (see common/data/json); null with `digest`. */
   readonly body: unknown;
   /** The body as it came. */
   readonly text: string;
+  /** With `digest`, the SHA-256 of the body's bytes (of its text where the platform gives no bytes). */
+  readonly digest?: string;
 }
 
 export interface RequestOptions {
@@ -21,6 +24,8 @@ export interface RequestOptions {
   readonly timeoutMs?: number;
   /** Plain decoding for answers without number members (see decodePlainJson); exact by default. */
   readonly plainNumbers?: boolean;
+  /** Leaves the body undecoded and gives its digest, for a caller that may have read it before. */
+  readonly digest?: boolean;
 }
 
 type Method = 'GET' | 'POST' | 'PUT';
@@ -33,11 +38,17 @@ export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
 const tooLarge = () => new HttpClientError({ kind: 'tooLarge', limit: MAX_BODY_BYTES });
 
+interface Body {
+  readonly text: string;
+  /** The bytes as they came, when asked for and the platform gives them. */
+  readonly bytes: Uint8Array<ArrayBuffer> | null;
+}
+
 /**
  * The body as text, read no further than the limit; a broken connection is no answer. Each part
  * is decoded as it comes, while the rest is still on its way (a long history on a slow network).
  */
-async function readText(response: Response): Promise<string> {
+async function readBody(response: Response, keepBytes: boolean): Promise<Body> {
   if (Number(response.headers.get('content-length')) > MAX_BODY_BYTES) {
     response.body?.cancel().catch(() => undefined);
     throw tooLarge();
@@ -48,12 +59,13 @@ async function readText(response: Response): Promise<string> {
     if (reader === undefined) {
       const text = await response.text();
       if (text.length > MAX_BODY_BYTES) throw tooLarge();
-      return text;
+      return { text, bytes: null };
     }
     // A character may be split between two parts: the decoder keeps its first bytes for the next.
     const decoder = new TextDecoder();
     let text = '';
     let size = 0;
+    const parts: Uint8Array<ArrayBuffer>[] = [];
     for (let part = await reader.read(); !part.done; part = await reader.read()) {
       size += part.value.byteLength;
       if (size > MAX_BODY_BYTES) {
@@ -61,8 +73,9 @@ async function readText(response: Response): Promise<string> {
         throw tooLarge();
       }
       text += decoder.decode(part.value, { stream: true });
+      if (keepBytes) parts.push(part.value);
     }
-    return text + decoder.decode();
+    return { text: text + decoder.decode(), bytes: keepBytes ? joined(parts, size) : null };
   } catch (error) {
     if (error instanceof HttpClientError) throw error;
     throw new HttpClientError({ kind: 'noAnswer', cause: error });
@@ -115,13 +128,32 @@ async function exchange(url: string, request: RequestInit, options: RequestOptio
     response.body?.cancel().catch(() => undefined);
     throw new HttpClientError({ kind: 'errorStatus', status: response.status });
   }
-  const text = await readText(response);
+  const { text, bytes } = await readBody(response, options.digest === true);
   return {
     status: response.status,
     statusText: statusTextOf(response.status, response.statusText),
-    body: text === '' ? null : options.plainNumbers ? decodePlainJson(text) : decodeJson(text),
+    body: options.digest ? null : decodeBody(text, options.plainNumbers),
     text,
+    // Hashing the bytes that came spares encoding the text again (slow for a long one in a browser).
+    ...(options.digest && { digest: await sha256Hex(bytes ?? text) }),
   };
+}
+
+function joined(parts: readonly Uint8Array<ArrayBuffer>[], size: number): Uint8Array<ArrayBuffer> {
+  if (parts.length === 1) return parts[0];
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.byteLength;
+  }
+  return bytes;
+}
+
+/** An answer's text as JSON: an empty body is null. */
+export function decodeBody(text: string, plainNumbers = false): unknown {
+  if (text === '') return null;
+  return plainNumbers ? decodePlainJson(text) : decodeJson(text);
 }
 
 /** Aborts the exchange, its body included, when the time is up; what it then fails with is a time-out. */

@@ -1,6 +1,6 @@
 import type { SealedEntries } from './sealed_store';
+import { sha256Hex } from '../digest';
 import type { Bytes } from './utf8';
-import { encodeUtf8 } from './utf8';
 import type { KeySlot } from './web_cipher';
 
 const DATABASE = 'secure_store';
@@ -131,7 +131,6 @@ export class IndexedDbEntries implements SealedEntries {
   }
 }
 
-async function entryName(key: string): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', encodeUtf8(key)));
-  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+function entryName(key: string): Promise<string> {
+  return sha256Hex(key);
 }
