@@ -78,7 +78,10 @@ export async function applyConditions(cdp: CDPSession, conditions: Conditions): 
     const origin = origins.get(event.requestId) ?? '?';
     transfer.byOrigin.set(origin, (transfer.byOrigin.get(origin) ?? 0) + event.encodedDataLength);
   });
-  await cdp.send('Network.enable');
+  // Kept bodies are copied and decoded on the page's thread when they finish (a long history's
+  // answer: 10-20 ms at 4x), which no phone does; this session keeps none. Playwright's own
+  // session still keeps them, with its defaults.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   await cdp.send('Network.clearBrowserCache');
   if (conditions.slow4g) await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Performance.enable');
