@@ -76,6 +76,21 @@ describe('indexDeposit', () => {
     expect(shape(await service().indexDeposit())).toEqual(shape(deposits));
   });
 
+  test('without WeakRef (Hermes in some set-ups), every answer is read anew', async () => {
+    const weakRef = globalThis.WeakRef;
+    Reflect.deleteProperty(globalThis, 'WeakRef');
+    try {
+      const reader = service();
+      answer({ body: LIST });
+      const first = await reader.indexDeposit();
+      const again = await reader.indexDeposit();
+      expect(shape(again)).toEqual(LIST);
+      expect(again[0]).not.toBe(first[0]);
+    } finally {
+      globalThis.WeakRef = weakRef;
+    }
+  });
+
   test('after a list read, a changed answer is read anew and a bad one still fails', async () => {
     const reader = service();
     answer({ body: LIST });

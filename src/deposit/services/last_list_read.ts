@@ -31,7 +31,10 @@ export class LastListRead {
       return { deposits, entry: last.entryIsText ? text : encodeDepositList(deposits) };
     }
     const read = readAnew(text);
-    this.last = { digest, deposits: new WeakRef(read.deposits), entryIsText: read.entry === text };
+    // Not every React Native set-up gives Hermes WeakRef: there nothing is remembered.
+    if (typeof WeakRef === 'function') {
+      this.last = { digest, deposits: new WeakRef(read.deposits), entryIsText: read.entry === text };
+    }
     return read;
   }
 }
