@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { colors } from '@/common/ui/colors';
-import { LABEL_GAP, PILL_MOVE_MS, TRANSPARENT_TEAL, type TabLooks } from './tab_motion_style';
+import { LABEL_GAP, labelBoxWidth, PILL_MOVE_MS, TRANSPARENT_TEAL, type TabLooks } from './tab_motion_style';
 
 const PILL_EASING = Easing.in(Easing.cubic);
 
@@ -39,10 +39,11 @@ export function useTabMotion(count: number, first: number) {
       darkIcon: { opacity: Animated.subtract(1, value) },
       lightIcon: { opacity: value },
       labelBox: {
-        // Until the label has been measured, a selected one takes its own width.
-        ...(labelWidth === 0 && selected
-          ? { paddingLeft: LABEL_GAP }
-          : { width: value.interpolate({ inputRange: [0, 1], outputRange: [0, labelWidth + LABEL_GAP] }) }),
+        ...labelBoxWidth(
+          selected,
+          labelWidth,
+          value.interpolate({ inputRange: [0, 1], outputRange: [0, labelWidth + LABEL_GAP] }),
+        ),
         // Shown once the box holds the whole label: never a cut word while the pill moves.
         opacity: value.interpolate({ inputRange: [0, 0.95, 1], outputRange: [0, 0, 1] }),
       },

@@ -1,7 +1,7 @@
 import { View, type ViewStyle } from 'react-native';
 
 import { colors } from '@/common/ui/colors';
-import { LABEL_GAP, PILL_MOVE_MS, TRANSPARENT_TEAL, type TabLooks } from './tab_motion_style';
+import { LABEL_GAP, labelBoxWidth, PILL_MOVE_MS, TRANSPARENT_TEAL, type TabLooks } from './tab_motion_style';
 
 /** The parts move by CSS transitions: plain views will do. */
 export const MovingView = View;
@@ -35,10 +35,7 @@ function looks(_index: number, selected: boolean, labelWidth: number): TabLooks 
     darkIcon: { opacity: selected ? 0 : 1, ...transitions({ opacity: move }) },
     lightIcon: { opacity: selected ? 1 : 0, ...transitions({ opacity: move }) },
     labelBox: {
-      // Until the label has been measured, a selected one takes its own width.
-      ...(labelWidth === 0 && selected
-        ? { paddingLeft: LABEL_GAP }
-        : { width: selected ? labelWidth + LABEL_GAP : 0 }),
+      ...labelBoxWidth(selected, labelWidth, selected ? labelWidth + LABEL_GAP : 0),
       opacity: selected ? 1 : 0,
       ...transitions({ width: move, opacity: labelFade }),
     },

@@ -7,6 +7,11 @@ export const LABEL_GAP = 10;
 
 type Look = Animated.WithAnimatedObject<ViewStyle>;
 
+/** The label box's width; until the label has been measured, a selected one takes its own. */
+export function labelBoxWidth<W>(selected: boolean, labelWidth: number, width: W) {
+  return labelWidth === 0 && selected ? { paddingLeft: LABEL_GAP } : { width };
+}
+
 /** The styles of one tab's moving parts, at the pill's current place. */
 export interface TabLooks {
   readonly pill: Look;

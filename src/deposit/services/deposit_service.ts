@@ -12,13 +12,13 @@ import { decodeDepositList, depositListEntry } from './deposit_list_codec';
 import { LastListRead, type ListRead } from './last_list_read';
 
 const LIST_KEY = 'depositList';
+const detailKey = (id: string) => `deposit_${id}`;
 
 function readListAnswer(text: string): ListRead {
   const elements = asList(decodeBody(text, true));
   const deposits = elements.map((element) => DepositModel.fromJson(element));
   return { deposits, entry: depositListEntry(text, elements, deposits) };
 }
-const detailKey = (id: string) => `deposit_${id}`;
 
 /**
  * The deposit calls of the main API. The two reads keep their last good answer in the secure
