@@ -20,6 +20,7 @@ import { IndexRequested } from './deposit/bloc/index_bloc/index_event';
 import { IndexStatus } from './deposit/bloc/index_bloc/index_state';
 import { useListRefresh } from './deposit/ui/use_list_refresh';
 import { DepositList, loadDepositListAhead } from './deposit/ui/widgets/list_widget';
+import { afterPress } from '@/navigation/after_press';
 import { StatisticWidget } from './deposit/ui/widgets/statistic_widget';
 import type { AppNavigation } from './navigation/routes';
 
@@ -111,7 +112,7 @@ function HomeHeader() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="LOYER"
-          onPress={() => navigation.push('BailIndex')}
+          onPress={() => afterPress(() => navigation.push('BailIndex'))}
           style={styles.tile}
         >
           <View style={[styles.tileSquare, { width: tile, height: tile, borderRadius: scale.r(14) }]}>

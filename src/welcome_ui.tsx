@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/common/ui/colors';
+import { afterPress } from '@/navigation/after_press';
 import { CoverPicture } from '@/common/ui/cover_picture';
 import { FitText } from '@/common/ui/fit_text';
 import { useScale } from '@/common/ui/scaling';
@@ -51,7 +52,7 @@ export function WelcomeUi() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Se connecter"
-          onPress={() => navigation.navigate('Login')}
+          onPress={() => afterPress(() => navigation.navigate('Login'))}
           style={[styles.button, buttonBox, { backgroundColor: colors.teal, marginTop: 25 }]}
         >
           <FitText size={16} weight="100" color={colors.white} numberOfLines={1}>
@@ -61,7 +62,7 @@ export function WelcomeUi() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Créer un compte"
-          onPress={() => navigation.navigate('Register')}
+          onPress={() => afterPress(() => navigation.navigate('Register'))}
           style={[styles.button, buttonBox, { backgroundColor: colors.black, marginTop: 7 }]}
         >
           <FitText size={16} weight="100" color={colors.white} numberOfLines={1}>

@@ -7,6 +7,7 @@ import { useBlocListener, useBlocState } from '@/common/bloc';
 import { BusyIndicator } from '@/common/ui/busy_indicator';
 import { ButtonWidget } from '@/common/ui/button_widget';
 import { colors } from '@/common/ui/colors';
+import { afterPress } from '@/navigation/after_press';
 import { FitText } from '@/common/ui/fit_text';
 import { showNoticeAfterNavigation } from '@/common/ui/notices';
 import { RouteSheet } from '@/common/ui/route_sheet';
@@ -133,7 +134,7 @@ export function LoginUi({ navigation }: ScreenProps<'Login'>) {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Réinitialiser mot de passe ?"
-          onPress={() => navigation.push('SentEmail')}
+          onPress={() => afterPress(() => navigation.push('SentEmail'))}
           style={styles.reset}
         >
           <FitText size={13} weight="600" color={colors.teal}>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '@/common/ui/icon';
 import { BusyIndicator } from '@/common/ui/busy_indicator';
 import { colors } from '@/common/ui/colors';
+import { afterPress } from '@/navigation/after_press';
 import { FitText } from '@/common/ui/fit_text';
 import type { AppNavigation } from '@/navigation/routes';
 import type { AuthenticationModel } from '../models/authentication_model';
@@ -90,7 +91,9 @@ function UserCard({ user }: { user: AuthenticationModel }) {
         accessibilityLabel="Modifier le profil"
         hitSlop={8}
         onPress={() =>
-          navigation.push('UpdateProfile', { name: user.name, phone: user.phone, email: user.email })
+          afterPress(() =>
+            navigation.push('UpdateProfile', { name: user.name, phone: user.phone, email: user.email }),
+          )
         }
         style={styles.pen}
       >
@@ -118,12 +121,12 @@ function ProfilePage({ user }: { user: AuthenticationModel }) {
             {
               title: 'Politique de sécurité',
               subtitle: 'Consultez notre politique ',
-              onPress: () => navigation.push('Politic'),
+              onPress: () => afterPress(() => navigation.push('Politic')),
             },
             {
               title: 'Modifier Mot de passe',
               subtitle: 'Mettez à jour votre mot de passe ',
-              onPress: () => navigation.push('UpdatePassword'),
+              onPress: () => afterPress(() => navigation.push('UpdatePassword')),
             },
           ]}
         />
@@ -133,13 +136,13 @@ function ProfilePage({ user }: { user: AuthenticationModel }) {
             {
               title: 'Service Client',
               subtitle: 'Ouvert du Lun-ven / 07h-16h',
-              onPress: () => navigation.push('CustomerService', { withAddress: true }),
+              onPress: () => afterPress(() => navigation.push('CustomerService', { withAddress: true })),
             },
             { title: 'Ombaro Business', subtitle: 'Collaborer avec Ombaro' },
             {
               title: 'Déconnexion',
               subtitle: 'Déconnectez-vous maintenant',
-              onPress: () => navigation.push('Logout'),
+              onPress: () => afterPress(() => navigation.push('Logout')),
             },
           ]}
         />

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { afterPress } from '@/navigation/after_press';
 import { Icon } from './icon';
 import { colors } from './colors';
 
@@ -17,7 +18,7 @@ export function BackButton({ to }: BackButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={to?.label ?? 'Retour'}
       hitSlop={8}
-      onPress={to?.onPress ?? (() => navigation.goBack())}
+      onPress={() => afterPress(to?.onPress ?? (() => navigation.goBack()))}
       style={styles.button}
     >
       <Icon name="arrow-back" size={24} color={colors.black} />

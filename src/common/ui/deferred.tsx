@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { afterPress } from '@/navigation/after_press';
 import { BusyIndicator } from './busy_indicator';
 import { ButtonWidget } from './button_widget';
 import { colors } from './colors';
@@ -89,7 +90,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       {navigation?.canGoBack() && (
         <ButtonWidget
           label={DEFERRED_BACK_LABEL}
-          onPressed={() => navigation.goBack()}
+          onPressed={() => afterPress(() => navigation.goBack())}
           style={styles.button}
         />
       )}

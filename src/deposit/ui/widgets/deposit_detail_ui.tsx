@@ -5,6 +5,7 @@ import { useBloc, useBlocState } from '@/common/bloc';
 import { BusyIndicator } from '@/common/ui/busy_indicator';
 import { ButtonWidget } from '@/common/ui/button_widget';
 import { colors } from '@/common/ui/colors';
+import { afterPress } from '@/navigation/after_press';
 import { FitText } from '@/common/ui/fit_text';
 import { OfflineBanner, OFFLINE_TEXT_EXCLAIMED } from '@/common/ui/offline_banner';
 import { useScale } from '@/common/ui/scaling';
@@ -94,7 +95,7 @@ function DetailView({ deposit, navigation }: { deposit: DepositModel; navigation
       )}
       <ButtonWidget
         label="Signaler un problème"
-        onPressed={() => navigation.push('CustomerService', { withAddress: false })}
+        onPressed={() => afterPress(() => navigation.push('CustomerService', { withAddress: false }))}
         style={[styles.report, { height: scale.h(44) }]}
       />
     </View>

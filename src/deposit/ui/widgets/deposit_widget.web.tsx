@@ -6,6 +6,7 @@ import { baseFontSize } from '@/common/ui/fit_text_style';
 import { ICON_FAMILY, ICON_GLYPHS } from '@/common/ui/icon_glyphs';
 import { useScale, type Scale } from '@/common/ui/scaling';
 import { useTextFit } from '@/common/ui/text_fit.web';
+import { afterPress } from '@/navigation/after_press';
 import type { AppNavigation } from '@/navigation/routes';
 import type { DepositModel } from '../../models/deposit_model';
 import { depositRow } from './deposit_row';
@@ -20,7 +21,7 @@ export const DepositTile = memo(function DepositTile({ deposit }: { deposit: Dep
   const navigation = useNavigation<AppNavigation>();
   const styles = useRowStyles(useScale());
   const { label, date, amount, icon, failed, accessibilityLabel } = depositRow(deposit);
-  const open = () => navigation.push('DepositDetail', { deposit });
+  const open = () => afterPress(() => navigation.push('DepositDetail', { deposit }));
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
