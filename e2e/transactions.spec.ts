@@ -132,6 +132,23 @@ test('a row opens exactly that deposit, tapped or from the keyboard, with its st
   }
 });
 
+test('two presses on a row before its detail comes open one detail: one "Retour" leads back to the history', async ({
+  page,
+}) => {
+  await openHistory(page);
+  await rows(page)
+    .first()
+    .evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+  await expect(visibleText(page, 'Code transaction :')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
+  await expect(visibleText(page, 'Historiques des transactions')).toBeVisible();
+  await expect(visibleText(page, 'Détails de la transaction')).toHaveCount(0);
+  await expect(rows(page).first()).toBeVisible();
+});
+
 test('the history stays in view until the detail is drawn over it: no blank screen between', async ({
   page,
 }) => {
