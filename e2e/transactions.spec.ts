@@ -291,6 +291,22 @@ test('a long history mounts only a window of rows, under the detail screen and b
   ).toBeInViewport();
   await settled();
   expect(await mounted()).toBeLessThanOrEqual(shown);
+  // Right after a jump the rows out of view may still show the rows they showed before it; then
+  // every row drawn is the next deposit of the list, none twice, none left out.
+  const drawnAmounts = () =>
+    page
+      .locator('[role="button"][aria-label*=", Payé le "]')
+      .evaluateAll((elements) =>
+        elements
+          .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+          .map((element) => Number(/\+ (\d+) F$/.exec(element.getAttribute('aria-label') ?? '')?.[1])),
+      );
+  await expect
+    .poll(async () => {
+      const amounts = await drawnAmounts();
+      return amounts.length > 10 && amounts.every((amount, i) => i === 0 || amount === amounts[i - 1] - 1);
+    })
+    .toBe(true);
 
   // A taller window gets the rows it shows without a scroll (down to the tab bar, within a row).
   await page.setViewportSize({ width: 360, height: 2400 });

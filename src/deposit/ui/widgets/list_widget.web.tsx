@@ -41,6 +41,10 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
     above: 0,
     below: 0,
   }));
+  // Right after a jump, only the rows in view are drawn anew: the others, out of view, keep the
+  // rows they showed (the window then began at firstBefore) until the next task. All of them at
+  // once made the jump's one long task.
+  const [firstBefore, setFirstBefore] = useState<number | null>(null);
   const count = deposits.length;
   const { first, size } = rowWindow(count, pitch, view);
   const end = Math.min(count, first + size);
@@ -63,9 +67,10 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
       const { above, below } =
         margins ?? (top < view.top ? { above: AHEAD, below: BEHIND } : { above: BEHIND, below: AHEAD });
       const next = { top, height: box.clientHeight || view.height, above, below };
-      if (sameWindow(rowWindow(count, pitch, next), rowWindow(count, pitch, view))) return;
+      if (sameWindow(rowWindow(count, pitch, next), rowWindow(count, pitch, view))) return false;
       if (sync) flushSync(() => setView(next));
       else setView(next);
+      return true;
     };
     // Drawn at once when the view has passed the rows drawn (a long frame on a slow phone), so
     // that this frame shows rows, not blank space; otherwise in a task of its own after it. A jump
@@ -76,7 +81,9 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
       const to = end * pitch;
       const top = box.scrollTop - rowsStart.offsetTop;
       const bottom = top + box.clientHeight;
-      follow((top < from && bottom > from) || (bottom > to && top < to));
+      const overlaps = top < to && bottom > from;
+      const moved = follow((top < from && bottom > from) || (bottom > to && top < to));
+      if (moved && !overlaps) setFirstBefore(first);
     };
     box.addEventListener('scroll', onScroll, { passive: true });
     // The rows a screenful away, once the first ones are on screen.
@@ -100,11 +107,21 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
     };
   }, []);
 
+  useEffect(() => {
+    if (firstBefore === null) return;
+    const rest = setTimeout(() => setFirstBefore(null), 0);
+    return () => clearTimeout(rest);
+  }, [firstBefore]);
+
   const drawn = [];
   for (let index = first; index < end; index++) {
+    const key = index % size;
+    const inView = (index + 1) * pitch > view.top && index * pitch < view.top + view.height;
+    const deposit =
+      deposits[inView || firstBefore === null ? index : shownBefore(firstBefore, key, size, index, count)];
     drawn.push(
-      <Fragment key={index % size}>
-        <DepositTile deposit={deposits[index]} />
+      <Fragment key={key}>
+        <DepositTile deposit={deposit} />
         {index < count - 1 && <div style={styles.divider} />}
       </Fragment>,
     );
@@ -124,6 +141,12 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
       </div>
     </PullToRefresh>
   );
+}
+
+/** The row that the element with `key` showed when the window began at `firstBefore`. */
+function shownBefore(firstBefore: number, key: number, size: number, index: number, count: number): number {
+  const before = firstBefore + ((key - (firstBefore % size) + size) % size);
+  return before < count ? before : index;
 }
 
 /** A row and its divider on a 360 px wide phone, until the first row is measured. */
