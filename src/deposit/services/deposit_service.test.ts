@@ -102,6 +102,20 @@ describe('indexDeposit', () => {
     expect(await store().read('depositList')).toBe(JSON.stringify([LIST[1]]));
   });
 
+  test('the same answer after a logout and a new login is copied again', async () => {
+    const reader = service();
+    answer({ body: LIST });
+    await reader.indexDeposit();
+    await reader.indexDeposit();
+    expect(await store().read('depositList')).toBe(JSON.stringify(LIST));
+    const auth = AuthenticationService.create();
+    auth.deleteToken();
+    await auth.persistToken('tok-1');
+    await reader.indexDeposit();
+    useTestBackend({ main: offline });
+    expect(shape(await reader.indexDeposit())).toEqual(LIST);
+  });
+
   test('offline, answers the cached list in its stored order, dates as they were', async () => {
     answer({ body: LIST });
     const online = await service().indexDeposit();

@@ -47,8 +47,10 @@ export class DepositService {
         bearer: login.token,
         digest: true,
       });
-      const { deposits, entry } = this.lastList.read(response.text, response.digest!, readListAnswer);
-      if (login.isCurrent()) await this.store.write(LIST_KEY, entry);
+      const digest = response.digest!;
+      const { deposits, entry } = this.lastList.read(response.text, digest, readListAnswer);
+      // The same bytes make the same entry: their digest names it.
+      if (login.isCurrent()) await this.store.write(LIST_KEY, entry, digest);
       return deposits;
     } catch (error) {
       if (unreachable(error)) return decodeDepositList(await this.cached(LIST_KEY));

@@ -109,3 +109,71 @@ describe('OrderedStore', () => {
     expect((results[3] as PromiseFulfilledResult<string | null>).value).toBe('a');
   });
 });
+
+describe('OrderedStore, a write with a fingerprint', () => {
+  /** A memory store that counts the writes that reach it; a value "fail" is refused. */
+  function countingStore() {
+    const memory = new MemorySecureStore();
+    const written: string[] = [];
+    const inner: SecureStore = {
+      read: (key) => memory.read(key),
+      write: (key, value) => {
+        written.push(value);
+        return value === 'fail' ? Promise.reject(new Error('disk full')) : memory.write(key, value);
+      },
+      delete: (key) => memory.delete(key),
+      deleteAll: () => memory.deleteAll(),
+    };
+    return { memory, written, store: new OrderedStore(inner) };
+  }
+
+  test('is left out only while the key still holds what the same fingerprint stored', async () => {
+    const { memory, written, store } = countingStore();
+    await store.write('list', 'one', 'd1');
+    await store.write('list', 'one', 'd1');
+    expect(written).toEqual(['one']);
+
+    // Whatever else changed the key since, the value is written again.
+    const changes: [string, () => Promise<unknown>][] = [
+      ['another fingerprint', () => store.write('list', 'two', 'd2')],
+      ['a write without one', () => store.write('list', 'three')],
+      ['a delete of the key', () => store.delete('list')],
+      ['a clearing of the store', () => store.deleteAll()],
+    ];
+    for (const [, change] of changes) {
+      await change();
+      written.length = 0;
+      await store.write('list', 'one', 'd1');
+      expect(written).toEqual(['one']);
+      expect(await memory.read('list')).toBe('one');
+    }
+    // Another key's write leaves it known.
+    await store.write('token', 't');
+    written.length = 0;
+    await store.write('list', 'one', 'd1');
+    expect(written).toEqual([]);
+  });
+
+  test('a write still under way, or one that failed, is not taken as stored', async () => {
+    const { written, store } = countingStore();
+    await Promise.all([store.write('list', 'one', 'd1'), store.write('list', 'one', 'd1')]);
+    expect(written).toEqual(['one', 'one']);
+
+    await expect(store.write('list', 'fail', 'd2')).rejects.toThrow('disk full');
+    written.length = 0;
+    await store.write('list', 'fail', 'd2').catch(() => undefined);
+    expect(written).toEqual(['fail']);
+  });
+
+  test('a write left out still settles after the requests issued before it', async () => {
+    const backend = new ReorderingStore();
+    const store = new OrderedStore(backend);
+    await store.write('list', 'one', 'd1');
+    const settled: string[] = [];
+    await Promise.all([
+      store.write('token', 'slow').then(() => settled.push('token')),
+      store.write('list', 'one', 'd1').then(() => settled.push('list')),
+    ]);
+    expect(settled).toEqual(['token', 'list']);
+  });
+});

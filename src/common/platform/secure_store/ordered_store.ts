@@ -7,6 +7,8 @@ import type { SecureStore } from './secure_store';
 export class OrderedStore implements SecureStore {
   // Settles when the last issued request has; never rejects, so one failure does not stall the rest.
   private tail: Promise<unknown> = Promise.resolve();
+  // Per key, the fingerprint of its last write issued, and whether that write has stored its value.
+  private readonly fingerprints = new Map<string, { readonly fingerprint: string; stored: boolean }>();
 
   constructor(private readonly inner: SecureStore) {}
 
@@ -14,15 +16,34 @@ export class OrderedStore implements SecureStore {
     return this.enqueue(() => this.inner.read(key));
   }
 
-  write(key: string, value: string): Promise<void> {
-    return this.enqueue(() => this.inner.write(key, value));
+  /**
+   * Sealing and storing two megabytes (a long history read again to the same answer) is what a
+   * screen waits for; a value the key is known to hold already is not written again. Every request
+   * that can change the key goes through here, so what is known is dropped as soon as one is issued.
+   */
+  write(key: string, value: string, fingerprint?: string): Promise<void> {
+    const known = this.fingerprints.get(key);
+    // Still queued, so that it settles in issue order like any other request.
+    if (fingerprint !== undefined && known?.fingerprint === fingerprint && known.stored) {
+      return this.enqueue(() => Promise.resolve());
+    }
+    const issued = fingerprint === undefined ? undefined : { fingerprint, stored: false };
+    if (issued === undefined) this.fingerprints.delete(key);
+    else this.fingerprints.set(key, issued);
+    return this.enqueue(async () => {
+      await this.inner.write(key, value);
+      // A request issued after this one has let go of it already: marking it changes nothing.
+      if (issued !== undefined) issued.stored = true;
+    });
   }
 
   delete(key: string): Promise<void> {
+    this.fingerprints.delete(key);
     return this.enqueue(() => this.inner.delete(key));
   }
 
   deleteAll(): Promise<void> {
+    this.fingerprints.clear();
     return this.enqueue(() => this.inner.deleteAll());
   }
 

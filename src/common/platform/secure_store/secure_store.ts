@@ -4,7 +4,11 @@
  */
 export interface SecureStore {
   read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
+  /**
+   * With a fingerprint (a digest that the caller vouches names this very value), a store may leave
+   * out the write when the key still holds the value an earlier write with that fingerprint stored.
+   */
+  write(key: string, value: string, fingerprint?: string): Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
 }
