@@ -16,7 +16,13 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     () =>
       new Promise<boolean>((resolve) => {
         const before = document.body.innerHTML;
-        const moving = () => document.getAnimations().some((animation) => animation instanceof CSSTransition);
+        // A tab part still half faded counts as moving, whether or not a transition is listed for it.
+        const moving = () =>
+          document.getAnimations().some((animation) => animation instanceof CSSTransition) ||
+          Array.from(document.querySelectorAll('[role="tab"] *')).some((part) => {
+            const opacity = Number(getComputedStyle(part).opacity);
+            return opacity > 0 && opacity < 1;
+          });
         requestAnimationFrame(() =>
           requestAnimationFrame(() => resolve(document.body.innerHTML === before && !moving())),
         );
