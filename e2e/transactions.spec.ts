@@ -291,8 +291,8 @@ test('a long history mounts only a window of rows, under the detail screen and b
   ).toBeInViewport();
   await settled();
   expect(await mounted()).toBeLessThanOrEqual(shown);
-  // Right after a jump the rows out of view may still show the rows they showed before it; then
-  // every row drawn is the next deposit of the list, none twice, none left out.
+  // Right after a jump the rows out of view may still hold, hidden, the rows they showed before it;
+  // then every row drawn is the next deposit of the list, none twice, none left out.
   const drawnAmounts = () =>
     page
       .locator('[role="button"][aria-label*=", Payé le "]')
@@ -307,6 +307,48 @@ test('a long history mounts only a window of rows, under the detail screen and b
       return amounts.length > 10 && amounts.every((amount, i) => i === 0 || amount === amounts[i - 1] - 1);
     })
     .toBe(true);
+
+  // A fling faster than the rows drawn ahead (a slow phone): every frame is a jump, and every frame
+  // shows the rows of its place, one after the other, none kept from an earlier place.
+  const frames = await page.evaluate(
+    () =>
+      new Promise<{ covered: boolean; inOrder: boolean }[]>((done) => {
+        const [list] = Array.from(document.querySelectorAll('div'))
+          .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+          .sort((a, b) => b.scrollHeight - a.scrollHeight);
+        const seen: { covered: boolean; inOrder: boolean }[] = [];
+        const frame = () => {
+          if (seen.length < 12 && list.scrollTop > 0) {
+            const box = list.getBoundingClientRect();
+            const inView = Array.from(list.querySelectorAll('[role="button"][aria-label*=", Payé le "]'))
+              .map((row) => ({ row, at: row.getBoundingClientRect() }))
+              .filter(
+                ({ row, at }) =>
+                  at.bottom > box.top &&
+                  at.top < box.bottom &&
+                  row.checkVisibility({ visibilityProperty: true }),
+              );
+            const amounts = inView.map(({ row }) =>
+              Number(/\+ (\d+) F$/.exec(row.getAttribute('aria-label') ?? '')?.[1]),
+            );
+            seen.push({
+              covered:
+                inView.length > 0 &&
+                inView[0].at.top <= box.top &&
+                inView[inView.length - 1].at.bottom >= box.bottom,
+              inOrder: amounts.every((amount, i) => i === 0 || amount === amounts[i - 1] - 1),
+            });
+          }
+          if (seen.length === 12) return done(seen);
+          // Down and up by turns, far past the rows drawn each time.
+          list.scrollTop = seen.length % 2 === 0 ? 3000 + seen.length * 1500 : 60000 - seen.length * 2500;
+          requestAnimationFrame(frame);
+        };
+        list.scrollTop = 0;
+        requestAnimationFrame(frame);
+      }),
+  );
+  expect(frames.filter((shown) => !shown.covered || !shown.inOrder)).toEqual([]);
 
   // A taller window gets the rows it shows without a scroll (down to the tab bar, within a row).
   await page.setViewportSize({ width: 360, height: 2400 });

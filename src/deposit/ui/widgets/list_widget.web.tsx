@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 
 import { colors } from '@/common/ui/colors';
@@ -41,18 +41,38 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
     above: 0,
     below: 0,
   }));
-  // Right after a jump, only the rows in view are drawn anew: the others, out of view, keep the
-  // rows they showed (the window then began at firstBefore) until the next task. All of them at
-  // once made the jump's one long task.
-  const [firstBefore, setFirstBefore] = useState<number | null>(null);
+  // After a jump beyond every row drawn, the rows out of view keep the deposit they showed, hidden,
+  // until the view has stood still for a frame: drawing them anew in every frame of a fast fling
+  // on a slow phone made each frame long enough for the next step to be such a jump too. By key,
+  // what each row element showed when they were kept; null while none is.
+  const [kept, setKept] = useState<readonly number[] | null>(null);
+  // Row elements are reused by key, index + offset modulo the window's size. A jump turns the
+  // offset so that each element keeps its place in the page: moved elements are laid out anew.
+  const [offset, setOffset] = useState(0);
   const count = deposits.length;
   const { first, size } = rowWindow(count, pitch, view);
   const end = Math.min(count, first + size);
 
+  const drawn = [];
+  const showing: number[] = [];
+  for (let index = first; index < end; index++) {
+    const key = (index + offset) % size;
+    const inView = (index + 1) * pitch > view.top && index * pitch < view.top + view.height;
+    const before = kept?.[key];
+    const at = !inView && before !== undefined && before < count ? before : index;
+    showing[key] = at;
+    drawn.push(
+      <div key={key} style={at === index ? styles.row : styles.keptRow}>
+        <DepositTile deposit={deposits[at]} />
+        {index < count - 1 && <div style={styles.divider} />}
+      </div>,
+    );
+  }
+
   // Read on every scroll, so kept where the listener sees the latest without being set again.
-  const latest = useRef({ count, pitch, view, first, end });
+  const latest = useRef({ count, pitch, view, first, end, offset, keeping: kept !== null, showing });
   useLayoutEffect(() => {
-    latest.current = { count, pitch, view, first, end };
+    latest.current = { count, pitch, view, first, end, offset, keeping: kept !== null, showing };
   });
 
   useEffect(() => {
@@ -61,29 +81,63 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
     const rowsBox = rows.current!;
     const whole = content.current!;
     // Most of the rows drawn beyond the view lie where it is going.
-    const follow = (sync: boolean, margins?: Pick<RowView, 'above' | 'below'>) => {
-      const { count, pitch, view } = latest.current;
+    const viewAt = (margins?: Pick<RowView, 'above' | 'below'>): RowView => {
+      const { view } = latest.current;
       const top = box.scrollTop - rowsStart.offsetTop;
       const { above, below } =
         margins ?? (top < view.top ? { above: AHEAD, below: BEHIND } : { above: BEHIND, below: AHEAD });
-      const next = { top, height: box.clientHeight || view.height, above, below };
-      if (sameWindow(rowWindow(count, pitch, next), rowWindow(count, pitch, view))) return false;
+      return { top, height: box.clientHeight || view.height, above, below };
+    };
+    const windowMoves = (next: RowView) => {
+      const { count, pitch, view } = latest.current;
+      return !sameWindow(rowWindow(count, pitch, next), rowWindow(count, pitch, view));
+    };
+    const follow = (sync: boolean, margins?: Pick<RowView, 'above' | 'below'>) => {
+      const next = viewAt(margins);
+      if (!windowMoves(next)) return;
       if (sync) flushSync(() => setView(next));
       else setView(next);
-      return true;
     };
-    // Drawn at once when the view has passed the rows drawn (a long frame on a slow phone), so
-    // that this frame shows rows, not blank space; otherwise in a task of its own after it. A jump
-    // beyond every drawn row is drawn after the frame too: all the rows at once would be a long one.
+    // The kept rows are drawn in a task after the first frame without a scroll.
+    let scrolled = false;
+    let stillWatch: number | null = null;
+    const drawKeptWhenStill = () => {
+      scrolled = true;
+      if (stillWatch !== null) return;
+      const watch = () => {
+        stillWatch = scrolled ? requestAnimationFrame(watch) : null;
+        if (stillWatch === null) setKept(null);
+        scrolled = false;
+      };
+      stillWatch = requestAnimationFrame(watch);
+    };
+    // Rows that come into view are drawn before the frame is painted when the view has passed the
+    // rows drawn (a jump, or a long frame on a slow phone) or may show a kept row; otherwise in a
+    // task of their own after it.
     const onScroll = () => {
-      const { pitch, first, end } = latest.current;
+      scrolled = true;
+      const { count, pitch, view, first, end, offset, keeping, showing } = latest.current;
+      const next = viewAt();
       const from = first * pitch;
       const to = end * pitch;
-      const top = box.scrollTop - rowsStart.offsetTop;
-      const bottom = top + box.clientHeight;
-      const overlaps = top < to && bottom > from;
-      const moved = follow((top < from && bottom > from) || (bottom > to && top < to));
-      if (moved && !overlaps) setFirstBefore(first);
+      const bottom = next.top + next.height;
+      if (next.top >= to || bottom <= from) {
+        const { first: nextFirst, size } = rowWindow(count, pitch, next);
+        flushSync(() => {
+          setView(next);
+          setKept(showing);
+          setOffset((((first + offset - nextFirst) % size) + size) % size);
+        });
+        drawKeptWhenStill();
+      } else if (keeping) {
+        if (next.top === view.top && !windowMoves(next)) return;
+        flushSync(() => {
+          setView(next);
+          setKept(showing);
+        });
+      } else {
+        follow((next.top < from && bottom > from) || (bottom > to && next.top < to));
+      }
     };
     box.addEventListener('scroll', onScroll, { passive: true });
     // The rows a screenful away, once the first ones are on screen.
@@ -91,7 +145,7 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
     // A row's height changes with the window's width and once the fonts have come; the header's
     // moves the rows. Scrolling changes neither the view's size nor the whole content's.
     const sizes = new ResizeObserver(() => {
-      const row = rowsBox.firstElementChild;
+      const row = rowsBox.firstElementChild?.firstElementChild ?? null;
       if (row !== null) {
         const measured = row.getBoundingClientRect().height + DIVIDER_PX;
         if (Math.abs(measured - latest.current.pitch) > 0.01) flushSync(() => setPitch(measured));
@@ -103,29 +157,11 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
     return () => {
       box.removeEventListener('scroll', onScroll);
       cancelAhead();
+      if (stillWatch !== null) cancelAnimationFrame(stillWatch);
       sizes.disconnect();
     };
   }, []);
 
-  useEffect(() => {
-    if (firstBefore === null) return;
-    const rest = setTimeout(() => setFirstBefore(null), 0);
-    return () => clearTimeout(rest);
-  }, [firstBefore]);
-
-  const drawn = [];
-  for (let index = first; index < end; index++) {
-    const key = index % size;
-    const inView = (index + 1) * pitch > view.top && index * pitch < view.top + view.height;
-    const deposit =
-      deposits[inView || firstBefore === null ? index : shownBefore(firstBefore, key, size, index, count)];
-    drawn.push(
-      <Fragment key={key}>
-        <DepositTile deposit={deposit} />
-        {index < count - 1 && <div style={styles.divider} />}
-      </Fragment>,
-    );
-  }
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
       <div ref={scroller} style={styles.scroller}>
@@ -141,12 +177,6 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
       </div>
     </PullToRefresh>
   );
-}
-
-/** The row that the element with `key` showed when the window began at `firstBefore`. */
-function shownBefore(firstBefore: number, key: number, size: number, index: number, count: number): number {
-  const before = firstBefore + ((key - (firstBefore % size) + size) % size);
-  return before < count ? before : index;
 }
 
 /** A row and its divider on a 360 px wide phone, until the first row is measured. */
@@ -171,6 +201,9 @@ const styles = {
   },
   content: { ...column, paddingLeft: 16, paddingRight: 16, paddingBottom: 24 },
   rows: column,
+  // A row and its divider, laid out as the rows' own children.
+  row: { display: 'contents' },
+  keptRow: { display: 'contents', visibility: 'hidden' },
   space: { flexShrink: 0 },
   divider: { height: DIVIDER_PX, flexShrink: 0, backgroundColor: colors.lightGrey },
 } satisfies Record<string, CSSProperties>;
