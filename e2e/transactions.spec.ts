@@ -308,47 +308,15 @@ test('a long history mounts only a window of rows, under the detail screen and b
     })
     .toBe(true);
 
-  // A fling faster than the rows drawn ahead (a slow phone): every frame is a jump, and every frame
-  // shows the rows of its place, one after the other, none kept from an earlier place.
-  const frames = await page.evaluate(
-    () =>
-      new Promise<{ covered: boolean; inOrder: boolean }[]>((done) => {
-        const [list] = Array.from(document.querySelectorAll('div'))
-          .filter((element) => element.checkVisibility({ visibilityProperty: true }))
-          .sort((a, b) => b.scrollHeight - a.scrollHeight);
-        const seen: { covered: boolean; inOrder: boolean }[] = [];
-        const frame = () => {
-          if (seen.length < 12 && list.scrollTop > 0) {
-            const box = list.getBoundingClientRect();
-            const inView = Array.from(list.querySelectorAll('[role="button"][aria-label*=", Payé le "]'))
-              .map((row) => ({ row, at: row.getBoundingClientRect() }))
-              .filter(
-                ({ row, at }) =>
-                  at.bottom > box.top &&
-                  at.top < box.bottom &&
-                  row.checkVisibility({ visibilityProperty: true }),
-              );
-            const amounts = inView.map(({ row }) =>
-              Number(/\+ (\d+) F$/.exec(row.getAttribute('aria-label') ?? '')?.[1]),
-            );
-            seen.push({
-              covered:
-                inView.length > 0 &&
-                inView[0].at.top <= box.top &&
-                inView[inView.length - 1].at.bottom >= box.bottom,
-              inOrder: amounts.every((amount, i) => i === 0 || amount === amounts[i - 1] - 1),
-            });
-          }
-          if (seen.length === 12) return done(seen);
-          // Down and up by turns, far past the rows drawn each time.
-          list.scrollTop = seen.length % 2 === 0 ? 3000 + seen.length * 1500 : 60000 - seen.length * 2500;
-          requestAnimationFrame(frame);
-        };
-        list.scrollTop = 0;
-        requestAnimationFrame(frame);
-      }),
-  );
-  expect(frames.filter((shown) => !shown.covered || !shown.inOrder)).toEqual([]);
+  // A fling faster than the rows drawn ahead (a slow phone): each frame shows the rows of its place,
+  // one after the other, none kept from an earlier place. Every frame a jump, down and up by turns;
+  // then, once the rows have all been drawn, steps of about a view, past the rows drawn ahead.
+  const jumps = Array.from({ length: 12 }, (_, i) => (i % 2 === 0 ? 3000 + i * 1500 : 60000 - i * 2500));
+  expect(await badFrames(page, jumps)).toEqual([]);
+  await expect.poll(async () => (await drawnAmounts()).length > 10).toBe(true);
+  await settled();
+  const steps = Array.from({ length: 12 }, (_, i) => jumps[11] + (i + 1) * 500);
+  expect(await badFrames(page, steps)).toEqual([]);
 
   // A taller window gets the rows it shows without a scroll (down to the tab bar, within a row).
   await page.setViewportSize({ width: 360, height: 2400 });
@@ -362,6 +330,52 @@ test('a long history mounts only a window of rows, under the detail screen and b
     );
   await expect.poll(lowestRow).toBeGreaterThan(2400 - 100 - 2 * rowHeight);
 });
+
+/**
+ * Scrolls the longest list to each of `positions`, one per frame, and returns the frames whose
+ * view was not covered by rows of the list in order.
+ */
+function badFrames(page: Page, positions: number[]) {
+  return page.evaluate(
+    (positions) =>
+      new Promise<{ at: number; covered: boolean; inOrder: boolean }[]>((done) => {
+        const [list] = Array.from(document.querySelectorAll('div'))
+          .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+          .sort((a, b) => b.scrollHeight - a.scrollHeight);
+        const bad: { at: number; covered: boolean; inOrder: boolean }[] = [];
+        let next = 0;
+        const frame = () => {
+          if (next > 0) {
+            // What the last frame's scroll shows, once the page has handled it.
+            const box = list.getBoundingClientRect();
+            const inView = Array.from(list.querySelectorAll('[role="button"][aria-label*=", Payé le "]'))
+              .map((row) => ({ row, at: row.getBoundingClientRect() }))
+              .filter(
+                ({ row, at }) =>
+                  at.bottom > box.top &&
+                  at.top < box.bottom &&
+                  row.checkVisibility({ visibilityProperty: true }),
+              );
+            const amounts = inView.map(({ row }) =>
+              Number(/\+ (\d+) F$/.exec(row.getAttribute('aria-label') ?? '')?.[1]),
+            );
+            // Within a divider of either end.
+            const covered =
+              inView.length > 0 &&
+              inView[0].at.top <= box.top + 1.5 &&
+              inView[inView.length - 1].at.bottom >= box.bottom - 1.5;
+            const inOrder = amounts.every((amount, i) => i === 0 || amount === amounts[i - 1] - 1);
+            if (!covered || !inOrder) bad.push({ at: positions[next - 1], covered, inOrder });
+          }
+          if (next === positions.length) return done(bad);
+          list.scrollTop = positions[next++];
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    positions,
+  );
+}
 
 /** A finger pulling from `from` down by `by` pixels, then letting go. */
 async function pull(page: Page, from: { x: number; y: number }, by: number) {

@@ -111,9 +111,9 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
       };
       stillWatch = requestAnimationFrame(watch);
     };
-    // Rows that come into view are drawn before the frame is painted when the view has passed the
-    // rows drawn (a jump, or a long frame on a slow phone) or may show a kept row; otherwise in a
-    // task of their own after it.
+    // Rows that come into view are drawn in a task of their own after the frame, while the rows
+    // drawn ahead keep up. Once the view passes them (a jump, or a long frame on a slow phone),
+    // only the rows in view are drawn, before the frame is painted, until the view stands still.
     const onScroll = () => {
       scrolled = true;
       const { count, pitch, view, first, end, offset, keeping, showing } = latest.current;
@@ -121,23 +121,19 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
       const from = first * pitch;
       const to = end * pitch;
       const bottom = next.top + next.height;
-      if (next.top >= to || bottom <= from) {
-        const { first: nextFirst, size } = rowWindow(count, pitch, next);
-        flushSync(() => {
-          setView(next);
-          setKept(showing);
-          setOffset((((first + offset - nextFirst) % size) + size) % size);
-        });
-        drawKeptWhenStill();
-      } else if (keeping) {
-        if (next.top === view.top && !windowMoves(next)) return;
-        flushSync(() => {
-          setView(next);
-          setKept(showing);
-        });
-      } else {
-        follow((next.top < from && bottom > from) || (bottom > to && next.top < to));
+      const jump = next.top >= to || bottom <= from;
+      if (!jump && !keeping && next.top >= from && bottom <= to) {
+        follow(false);
+        return;
       }
+      if (!jump && next.top === view.top && !windowMoves(next)) return;
+      const { first: nextFirst, size } = rowWindow(count, pitch, next);
+      flushSync(() => {
+        setView(next);
+        setKept(showing);
+        if (jump) setOffset((((first + offset - nextFirst) % size) + size) % size);
+      });
+      drawKeptWhenStill();
     };
     box.addEventListener('scroll', onScroll, { passive: true });
     // The rows a screenful away, once the first ones are on screen.
