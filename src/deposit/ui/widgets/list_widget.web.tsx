@@ -41,9 +41,9 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
     above: 0,
     below: 0,
   }));
-  // After a jump beyond every row drawn, the rows out of view keep the deposit they showed, hidden,
-  // until the view has stood still for a frame: drawing them anew in every frame of a fast fling
-  // on a slow phone made each frame long enough for the next step to be such a jump too. By key,
+  // Once the view passes the rows drawn ahead, the rows out of view keep the deposit they showed,
+  // hidden, until the view has stood still for a frame: drawing them anew in every frame of a fast
+  // fling on a slow phone made each frame long enough for the next step to pass them too. By key,
   // what each row element showed when they were kept; null while none is.
   const [kept, setKept] = useState<readonly number[] | null>(null);
   // Row elements are reused by key, index + offset modulo the window's size. A jump turns the
