@@ -11,14 +11,16 @@ import { NoticeHost } from '@/common/ui/notices';
 import { initialSafeAreaMetrics } from '@/common/ui/safe_area_metrics';
 import { whenSettled } from '@/common/platform/idle';
 import { keepAppForOffline } from '@/common/platform/offline_app';
-import { appSecureStore } from '@/common/platform/secure_store';
+import { readAhead } from '@/common/platform/secure_store';
+import { TOKEN_KEY } from '@/common/platform/session';
 import { preloadLaterScreens } from './navigation/deferred_screens';
 import { documentTitle } from './navigation/document_title';
 import { RootStack } from './navigation/root_stack';
 import { webLinking } from './navigation/web_linking';
 
-// Made before the first render, so that the browser's store opens its database meanwhile.
-appSecureStore();
+// Before the first render: the store opens its database and reads the login's token meanwhile, so
+// the home's check for a stored token, made once the render reaches it, finds it read.
+readAhead(TOKEN_KEY);
 
 // Records (with their dates) travel as route parameters in memory; the app has no deep links.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

@@ -6,10 +6,19 @@ import type { SecureStore } from './secure_store';
 export type { SecureStore };
 export { MemorySecureStore };
 
-let appStore: SecureStore | null = null;
+let appStore: OrderedStore | null = null;
 
 /** The one store of the whole app, made on first use. */
 export function appSecureStore(): SecureStore {
+  return orderedAppStore();
+}
+
+/** Reads `key` from the app's store now, for its next read (see `OrderedStore.readAhead`). */
+export function readAhead(key: string): void {
+  orderedAppStore().readAhead(key);
+}
+
+function orderedAppStore(): OrderedStore {
   appStore ??= new OrderedStore(createPlatformStore());
   return appStore;
 }

@@ -177,3 +177,62 @@ describe('OrderedStore, a write with a fingerprint', () => {
     expect(settled).toEqual(['token', 'list']);
   });
 });
+
+describe('OrderedStore, a read issued ahead', () => {
+  /** A memory store holding token=early that counts the reads reaching it. */
+  async function readCountingStore() {
+    const memory = new MemorySecureStore();
+    await memory.write('token', 'early');
+    const reads: string[] = [];
+    const inner: SecureStore = {
+      read: (key) => {
+        reads.push(key);
+        return memory.read(key);
+      },
+      write: (key, value) => memory.write(key, value),
+      delete: (key) => memory.delete(key),
+      deleteAll: () => memory.deleteAll(),
+    };
+    return { reads, store: new OrderedStore(inner) };
+  }
+
+  test('answers the next read of its key, once, with no second trip to the store', async () => {
+    const { reads, store } = await readCountingStore();
+    store.readAhead('token');
+    // Another key's read in between leaves it in place.
+    expect(await store.read('userInfo')).toBeNull();
+    expect(await store.read('token')).toBe('early');
+    expect(reads).toEqual(['token', 'userInfo']);
+
+    expect(await store.read('token')).toBe('early');
+    expect(reads).toEqual(['token', 'userInfo', 'token']);
+  });
+
+  test.each<[string, (store: OrderedStore) => Promise<unknown>, string | null]>([
+    ['a write of the key', (store) => store.write('token', 'late'), 'late'],
+    ['a write with a fingerprint', (store) => store.write('token', 'late', 'd1'), 'late'],
+    ['a delete of the key', (store) => store.delete('token'), null],
+    ['a clearing of the store', (store) => store.deleteAll(), null],
+  ])('is dropped by %s issued after it: the read sees the change', async (_, change, expected) => {
+    const { reads, store } = await readCountingStore();
+    store.readAhead('token');
+    void change(store);
+    expect(await store.read('token')).toBe(expected);
+    expect(reads).toEqual(['token', 'token']);
+  });
+
+  test('a failure goes to the read that takes it and holds up no request after it', async () => {
+    const memory = new MemorySecureStore();
+    const failing: SecureStore = {
+      read: () => Promise.reject(new Error('store locked')),
+      write: (key, value) => memory.write(key, value),
+      delete: () => Promise.resolve(),
+      deleteAll: () => Promise.resolve(),
+    };
+    const store = new OrderedStore(failing);
+    store.readAhead('token');
+    await store.write('other', 'x');
+    expect(await memory.read('other')).toBe('x');
+    await expect(store.read('token')).rejects.toThrow('store locked');
+  });
+});

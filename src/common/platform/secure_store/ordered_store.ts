@@ -9,11 +9,30 @@ export class OrderedStore implements SecureStore {
   private tail: Promise<unknown> = Promise.resolve();
   // Per key, the fingerprint of its last write issued, and whether that write has stored its value.
   private readonly fingerprints = new Map<string, { readonly fingerprint: string; stored: boolean }>();
+  // Reads issued before anyone asked, each for the next read of its key.
+  private readonly ahead = new Map<string, Promise<string | null>>();
 
   constructor(private readonly inner: SecureStore) {}
 
   read(key: string): Promise<string | null> {
+    const early = this.ahead.get(key);
+    if (early !== undefined) {
+      this.ahead.delete(key);
+      return early;
+    }
     return this.enqueue(() => this.inner.read(key));
+  }
+
+  /**
+   * Issues a read of `key` now, for the next `read` of it: that one then gets this answer, as if it
+   * had been issued here. A write or delete issued in between drops it, so no read ever gets a
+   * value older than the requests issued before it.
+   */
+  readAhead(key: string): void {
+    const early = this.enqueue(() => this.inner.read(key));
+    // Its failure belongs to the read that takes it, if any does.
+    early.catch(() => undefined);
+    this.ahead.set(key, early);
   }
 
   /**
@@ -22,6 +41,7 @@ export class OrderedStore implements SecureStore {
    * that can change the key goes through here, so what is known is dropped as soon as one is issued.
    */
   write(key: string, value: string, fingerprint?: string): Promise<void> {
+    this.ahead.delete(key);
     const known = this.fingerprints.get(key);
     // Still queued, so that it settles in issue order like any other request.
     if (fingerprint !== undefined && known?.fingerprint === fingerprint && known.stored) {
@@ -39,11 +59,13 @@ export class OrderedStore implements SecureStore {
 
   delete(key: string): Promise<void> {
     this.fingerprints.delete(key);
+    this.ahead.delete(key);
     return this.enqueue(() => this.inner.delete(key));
   }
 
   deleteAll(): Promise<void> {
     this.fingerprints.clear();
+    this.ahead.clear();
     return this.enqueue(() => this.inner.deleteAll());
   }
 
