@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -24,6 +25,24 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   const expo = await expoTransformOptions(entryPoints, options, ...rest);
   const inlineRequires = options.platform === 'web' ? webInlineRequires : false;
   return { ...expo, transform: { ...expo.transform, inlineRequires } };
+};
+
+// A few library modules take one member of Animated; in the browser they get a narrow Animated
+// with just what they use instead of the whole, whose animated lists and the rest ran at start.
+const NARROW_ANIMATED = path.join(__dirname, 'web', 'narrow_animated.js');
+const narrowAnimatedUsers = require('./web/narrow_animated_users').map((file) =>
+  path.join('node_modules', ...file.split('/')),
+);
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/exports/Animated' &&
+    narrowAnimatedUsers.some((file) => context.originModulePath.endsWith(file))
+  ) {
+    return { type: 'sourceFile', filePath: NARROW_ANIMATED };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

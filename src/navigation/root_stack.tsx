@@ -3,6 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { coveredScreenLayout, coveredScreenOptions } from './covered_screens';
 import { laterScreen } from './deferred_screens';
@@ -18,6 +19,11 @@ export const sheetOptions = {
   headerShown: false,
 } as const satisfies NativeStackNavigationOptions;
 
+// No route shows the stack's header. In the browser the stack still builds its default header for
+// every screen, only to leave it out, and loads that header's code (with a colour library) at
+// start; a header of nothing spares both. The native stacks would take it for a drawn header.
+const noHeader: NativeStackNavigationOptions = Platform.OS === 'web' ? { header: () => null } : {};
+
 // Made once: a stand-in made at each render would build its screen anew.
 const ROUTES = ROUTE_NAMES.map((name) => {
   const entry = SCREENS[name];
@@ -32,7 +38,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Home"
-      screenOptions={{ headerShown: false, ...coveredScreenOptions }}
+      screenOptions={{ headerShown: false, ...noHeader, ...coveredScreenOptions }}
       screenLayout={coveredScreenLayout}
     >
       {ROUTES.map(({ name, component, options }) => (
