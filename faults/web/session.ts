@@ -90,6 +90,8 @@ export async function recoverInApp(
   await page.goto('/');
   await button(page, 'Se connecter').click();
   await page.getByText('Réinitialiser mot de passe ?', { exact: true }).click();
+  // The login sheet has a field of the same name: the recovery screen must be over it first.
+  await expect(page.getByRole('heading', { name: 'Réinitialiser mot de passe', exact: true })).toBeVisible();
   await page
     .getByPlaceholder('Entrez votre adresse mail', { exact: true })
     .filter({ visible: true })
