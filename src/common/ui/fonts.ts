@@ -1,5 +1,15 @@
-import { FontDisplay, type FontResource } from 'expo-font';
+import type { FontDisplay, FontResource } from 'expo-font';
 import type { TextStyle } from 'react-native';
+
+// In the browser, text shows at once in the fallback face and takes Euclid when it arrives,
+// instead of staying invisible while the font downloads. Written as its value rather than
+// expo-font's constant: every text reads this module, and in the browser nothing else at start
+// needs expo-font (the faces are declared by font_faces.web.tsx).
+const SWAP = 'swap' as FontDisplay.SWAP;
+
+function face(file: number): FontResource {
+  return { uri: file, display: SWAP };
+}
 
 /**
  * "Euclid" is registered one face per weight: custom fonts cannot pick a weight inside one family
@@ -13,12 +23,6 @@ export const EUCLID_FACES = {
   'Euclid-SemiBold': face(require('../../../assets/fonts/DMSans_600SemiBold.ttf')),
   'Euclid-Bold': face(require('../../../assets/fonts/DMSans_700Bold.ttf')),
 } as const;
-
-// In the browser, text shows at once in the fallback face and takes Euclid when it arrives,
-// instead of staying invisible while the font downloads.
-function face(file: number): FontResource {
-  return { uri: file, display: FontDisplay.SWAP };
-}
 
 type Weight = NonNullable<TextStyle['fontWeight']>;
 
