@@ -225,13 +225,11 @@ test("a long history is kept through the secure store's worker, which the build 
   );
 });
 
-test('a long history mounts only a window of rows, under the detail screen and back again', async ({
-  page,
-  request,
-}) => {
+/** A new user with `count` stamp payments: the i-th paid 1000 + i for "TF2026-i". */
+async function userWithHistory(request: APIRequestContext, count: number) {
   const user = await registerUser(request);
   await Promise.all(
-    Array.from({ length: 1000 }, (_, i) =>
+    Array.from({ length: count }, (_, i) =>
       request.post(`${addresses.main}/api/deposit/add`, {
         headers: { Authorization: `Bearer ${user.token}` },
         data: {
@@ -245,6 +243,14 @@ test('a long history mounts only a window of rows, under the detail screen and b
       }),
     ),
   );
+  return user;
+}
+
+test('a long history mounts only a window of rows, under the detail screen and back again', async ({
+  page,
+  request,
+}) => {
+  const user = await userWithHistory(request, 1000);
   // Every row element in the page, the covered screen's included.
   const mounted = () => page.locator('[role="button"][aria-label*=", Payé le "]').count();
   // Two frames: whatever the last change of layout makes the list mount has been mounted.
@@ -329,6 +335,43 @@ test('a long history mounts only a window of rows, under the detail screen and b
       ),
     );
   await expect.poll(lowestRow).toBeGreaterThan(2400 - 100 - 2 * rowHeight);
+});
+
+test('a focused row keeps the focus while the keys scroll it far out of view and back, and opens', async ({
+  page,
+  request,
+}) => {
+  const user = await userWithHistory(request, 300);
+  await logIn(page, user.email, user.password);
+  await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
+  await expect(page.getByLabel('Total de Transactions : 300', { exact: true })).toBeVisible();
+  const third = rows(page).nth(2);
+  const name = await third.getAttribute('aria-label');
+  await third.focus();
+  const focused = () =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      const top = element?.getBoundingClientRect().top ?? NaN;
+      return {
+        name: element?.getAttribute('aria-label'),
+        place: top < 0 ? 'above' : top < 640 ? 'in view' : 'below',
+      };
+    });
+  // A few pages down, the row's element has been reused for rows further on; at the end the row
+  // is far out of the rows drawn; at the top it is drawn among them again.
+  for (const [key, times, place] of [
+    ['PageDown', 3, 'above'],
+    ['End', 1, 'above'],
+    ['Home', 1, 'in view'],
+    ['End', 1, 'above'],
+  ] as const) {
+    for (let i = 0; i < times; i++) await page.keyboard.press(key);
+    await expect.poll(focused).toEqual({ name, place });
+  }
+  await page.keyboard.press('Enter');
+  const amount = /\+ (\d+) F$/.exec(name ?? '')![1];
+  await expect(visibleText(page, 'Détails de la transaction')).toBeVisible();
+  await expect(visibleText(page, `TF2026-${Number(amount) - 1000}`)).toBeVisible();
 });
 
 /**

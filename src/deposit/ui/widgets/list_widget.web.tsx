@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type FocusEvent } from 'react';
 import { flushSync } from 'react-dom';
 
 import { colors } from '@/common/ui/colors';
 import { PullToRefresh } from '@/common/ui/pull_to_refresh';
 import { inIdleSteps } from '@/common/platform/idle';
+import type { DepositModel } from '../../models/deposit_model';
 import type { DepositListProps } from './list_props';
 import { rowWindow, sameWindow, type RowView } from './row_window';
 import { DepositTile } from './deposit_widget';
@@ -31,6 +32,10 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
   const scroller = useRef<HTMLDivElement>(null);
   // Where the first row would be: the rows drawn come after the blank space of those above.
   const start = useRef<HTMLDivElement>(null);
+  // The row the keyboard (or a screen reader) is on. Its element is reused for other rows once it
+  // leaves the window, and a moved or hidden element loses the focus: the row is then drawn on its
+  // own, in its place, and the focus follows it there.
+  const [focused, setFocused] = useState<FocusedRow | null>(null);
   const rows = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [pitch, setPitch] = useState(ROW_GUESS_PX);
@@ -53,6 +58,8 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
   const { first, size } = rowWindow(count, pitch, view);
   const end = Math.min(count, first + size);
 
+  const focusedIndex = focused?.deposits === deposits ? focused.index : null;
+  let focusedDrawn = false;
   const drawn = [];
   const showing: number[] = [];
   for (let index = first; index < end; index++) {
@@ -61,18 +68,64 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
     const before = kept?.[key];
     const at = !inView && before !== undefined && before < count ? before : index;
     showing[key] = at;
+    if (at === index && index === focusedIndex) focusedDrawn = true;
     drawn.push(
-      <div key={key} style={at === index ? styles.row : styles.keptRow}>
+      <div
+        key={key}
+        data-row={at === index ? index : undefined}
+        style={at === index ? styles.row : styles.keptRow}
+      >
         <DepositTile deposit={deposits[at]} />
         {index < count - 1 && <div style={styles.divider} />}
       </div>,
     );
   }
+  if (focusedIndex !== null && !focusedDrawn) {
+    drawn.push(
+      <div key="focused" data-row={focusedIndex} style={{ ...styles.heldRow, top: focusedIndex * pitch }}>
+        <DepositTile deposit={deposits[focusedIndex]} />
+        {focusedIndex < count - 1 && <div style={styles.divider} />}
+      </div>,
+    );
+  }
+  const onFocus = (event: FocusEvent) => {
+    const row = (event.target as HTMLElement).parentElement?.dataset.row;
+    if (row === undefined) return;
+    const index = Number(row);
+    setFocused((last) => (last?.deposits === deposits && last.index === index ? last : { deposits, index }));
+  };
+  // Moving or hiding the focused element blurs it towards nothing: the row stays the focused one
+  // until the focus goes somewhere else.
+  const onBlur = (event: FocusEvent) => {
+    const to = event.relatedTarget;
+    if (to !== null && !rows.current!.contains(to)) setFocused(null);
+  };
 
   // Read on every scroll, so kept where the listener sees the latest without being set again.
   const latest = useRef({ count, pitch, view, first, end, offset, keeping: kept !== null, showing });
   useLayoutEffect(() => {
     latest.current = { count, pitch, view, first, end, offset, keeping: kept !== null, showing };
+  });
+
+  // A press anywhere else lets the row go, even where the press moves the focus to no element.
+  const holding = focusedIndex !== null;
+  useEffect(() => {
+    if (!holding) return;
+    const release = (event: PointerEvent) => {
+      if (!rows.current?.contains(event.target as Node)) setFocused(null);
+    };
+    document.addEventListener('pointerdown', release, true);
+    return () => document.removeEventListener('pointerdown', release, true);
+  }, [holding]);
+
+  // Before the frame is painted, the focus is back on the element that now draws the focused row,
+  // unless it has gone somewhere else in the meantime.
+  useLayoutEffect(() => {
+    if (focusedIndex === null) return;
+    const now = document.activeElement;
+    if (now !== null && now !== document.body && !rows.current!.contains(now)) return;
+    const row = rows.current!.querySelector(`[data-row="${focusedIndex}"]`)?.firstElementChild;
+    if (row instanceof HTMLElement && now !== row) row.focus({ preventScroll: true });
   });
 
   useEffect(() => {
@@ -163,16 +216,24 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
       <div ref={scroller} style={styles.scroller}>
         <div ref={content} style={styles.content}>
           {header}
-          <div ref={start} style={{ ...styles.space, height: first * pitch }} />
-          <div ref={rows} style={styles.rows}>
-            {drawn}
+          <div ref={start} style={styles.track}>
+            <div style={{ ...styles.space, height: first * pitch }} />
+            <div ref={rows} style={styles.rows} onFocus={onFocus} onBlur={onBlur}>
+              {drawn}
+            </div>
+            {/* The last row has no divider. */}
+            <div style={{ ...styles.space, height: end < count ? (count - end) * pitch - DIVIDER_PX : 0 }} />
           </div>
-          {/* The last row has no divider. */}
-          <div style={{ ...styles.space, height: end < count ? (count - end) * pitch - DIVIDER_PX : 0 }} />
         </div>
       </div>
     </PullToRefresh>
   );
+}
+
+interface FocusedRow {
+  /** The list it is a row of: another list (a refresh) has other rows. */
+  readonly deposits: readonly DepositModel[];
+  readonly index: number;
 }
 
 /** A row and its divider on a 360 px wide phone, until the first row is measured. */
@@ -196,10 +257,13 @@ const styles = {
     position: 'relative',
   },
   content: { ...column, paddingLeft: 16, paddingRight: 16, paddingBottom: 24 },
+  // From the first row's place to the last one's, where a focused row drawn on its own is placed.
+  track: { ...column, position: 'relative' },
   rows: column,
   // A row and its divider, laid out as the rows' own children.
   row: { display: 'contents' },
   keptRow: { display: 'contents', visibility: 'hidden' },
+  heldRow: { ...column, position: 'absolute', left: 0, right: 0 },
   space: { flexShrink: 0 },
   divider: { height: DIVIDER_PX, flexShrink: 0, backgroundColor: colors.lightGrey },
 } satisfies Record<string, CSSProperties>;
