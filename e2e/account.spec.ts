@@ -177,6 +177,77 @@ test("after a logout, the next user is greeted with their own name, not the last
   await expect(text(page, second.email)).toBeVisible();
 });
 
+test("a list that comes after another tab's logout is not kept for the next user", async ({
+  page,
+  context,
+  request,
+}) => {
+  const first = await registerUser(request);
+  const second = await registerUser(request);
+  const paid = await request.post(`${addresses.main}/api/deposit/add`, {
+    headers: { Authorization: `Bearer ${first.token}` },
+    data: {
+      product: 'TF2026-77',
+      amount: '7700',
+      phone: '0701020304',
+      phoneReceiver: '0701020304',
+      author: first.name,
+      applications_id: 'Pm8wZc2N',
+    },
+  });
+  expect(paid.status()).toBe(200);
+  const firstRow = (on: Page) => on.getByText('+ 7700 F', { exact: true });
+
+  // This tab's first list is held on its way until the other tab has logged out.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = () => {};
+  const listAsked = new Promise<void>((resolve) => (asked = resolve));
+  await page.route('**/api/deposit/all', async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  await logIn(page, first.email, first.password);
+  await listAsked;
+
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(firstRow(other)).toBeVisible();
+  await other.getByRole('tab', { name: 'Profil' }).click();
+  await button(other, 'Déconnexion').click();
+  await button(other, 'Confirmer Déconnexion').click();
+  await expect(button(other, 'Se connecter')).toBeVisible();
+  // The logout has cleared the store the two tabs share.
+  const entries = () =>
+    other.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('secure_store');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const count = open.result.transaction('entries').objectStore('entries').count();
+            count.onsuccess = () => resolve(count.result);
+          };
+        }),
+    );
+  await expect.poll(entries).toBe(0);
+
+  // The first tab shows its list once it comes (its rows wait for the copy's write, if any).
+  release();
+  await expect(firstRow(page)).toBeVisible();
+
+  // The next user's list cannot be read: the app falls back to its copy, which must not be the
+  // last user's.
+  await other.route('**/api/deposit/all', (route) => route.abort('internetdisconnected'));
+  await button(other, 'Se connecter').click();
+  await field(other, 'Entrez votre adresse mail').fill(second.email);
+  await field(other, 'Entrez mot de passe').fill(second.password);
+  await button(other, "S'authentifier").click();
+  await expect(text(other, 'Aucune Transaction Trouvée')).toBeVisible();
+  await expect(firstRow(other)).toHaveCount(0);
+});
+
 test('the pill moves to the pressed tab: its label shows in full on teal, the other tabs keep their icon alone', async ({
   page,
 }) => {

@@ -1,3 +1,4 @@
+import { announceLoginChange, onLoginChangeElsewhere } from './login_broadcast';
 import type { SecureStore } from './secure_store';
 
 /** Where the login's token lives in the secure store. */
@@ -15,6 +16,20 @@ export interface Login {
 // its login still holds; reading the token again meant one more trip through a store that may be
 // busy with a long write, in the way of every answer reaching its screen.
 const loginChanges = new WeakMap<SecureStore, number>();
+
+// Those of the other tabs, which share the store: an answer that lands after a logout in another
+// tab must not be copied either. Counted from the first request on; nothing is in flight before.
+let changesElsewhere = 0;
+let listening = false;
+function elsewhere(): number {
+  if (!listening) {
+    listening = true;
+    onLoginChangeElsewhere(() => {
+      changesElsewhere += 1;
+    });
+  }
+  return changesElsewhere;
+}
 
 /**
  * The login as the services see it: its token in the secure store, and the guard that keeps an
@@ -52,10 +67,11 @@ export class Session {
   }
 
   private changes(): number {
-    return loginChanges.get(this.store) ?? 0;
+    return (loginChanges.get(this.store) ?? 0) + elsewhere();
   }
 
   private changed(): void {
-    loginChanges.set(this.store, this.changes() + 1);
+    loginChanges.set(this.store, (loginChanges.get(this.store) ?? 0) + 1);
+    announceLoginChange();
   }
 }
