@@ -67,11 +67,15 @@ export class Session {
   }
 
   private changes(): number {
-    return (loginChanges.get(this.store) ?? 0) + elsewhere();
+    return this.ownChanges() + elsewhere();
+  }
+
+  private ownChanges(): number {
+    return loginChanges.get(this.store) ?? 0;
   }
 
   private changed(): void {
-    loginChanges.set(this.store, (loginChanges.get(this.store) ?? 0) + 1);
+    loginChanges.set(this.store, this.ownChanges() + 1);
     announceLoginChange();
   }
 }
