@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../sandbox/src/seed';
-import { addresses, expect, newCredentials, registerUser, selectTab, test } from './fixtures';
+import { addresses, bookDeposit, expect, newCredentials, registerUser, selectTab, test } from './fixtures';
 
 const OFFLINE_TEXT = 'Pensez à rétalir votre connexion internet pour continuer .';
 
@@ -184,18 +184,7 @@ test("a list that comes after another tab's logout is not kept for the next user
 }) => {
   const first = await registerUser(request);
   const second = await registerUser(request);
-  const paid = await request.post(`${addresses.main}/api/deposit/add`, {
-    headers: { Authorization: `Bearer ${first.token}` },
-    data: {
-      product: 'TF2026-77',
-      amount: '7700',
-      phone: '0701020304',
-      phoneReceiver: '0701020304',
-      author: first.name,
-      applications_id: 'Pm8wZc2N',
-    },
-  });
-  expect(paid.status()).toBe(200);
+  await bookDeposit(request, first, { product: 'TF2026-77', amount: '7700', applicationsId: 'Pm8wZc2N' });
   const firstRow = (on: Page) => on.getByText('+ 7700 F', { exact: true });
 
   // This tab's first list is held on its way until the other tab has logged out.

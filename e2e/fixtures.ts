@@ -103,6 +103,26 @@ export async function registerUser(
   return { ...credentials, token };
 }
 
+/** Books a paid deposit for `user` through the sandbox API, as the app's payment does. */
+export async function bookDeposit(
+  request: APIRequestContext,
+  user: RegisteredUser,
+  deposit: { product: string; amount: string; applicationsId: string },
+): Promise<void> {
+  const response = await request.post(`${addresses.main}/api/deposit/add`, {
+    headers: { Authorization: `Bearer ${user.token}` },
+    data: {
+      product: deposit.product,
+      amount: deposit.amount,
+      phone: '0701020304',
+      phoneReceiver: '0701020304',
+      author: user.name,
+      applications_id: deposit.applicationsId,
+    },
+  });
+  expect(response.status(), 'a deposit booked through the sandbox API').toBe(200);
+}
+
 /** An e-mail the sandbox "sent", as GET /dev/outbox lists it (oldest first). */
 export interface OutboxMail {
   to: string;

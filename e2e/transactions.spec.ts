@@ -3,7 +3,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../sandbox/src/seed';
-import { addresses, expect, registerUser, selectTab, test, type SandboxDeposit } from './fixtures';
+import {
+  addresses,
+  bookDeposit,
+  expect,
+  registerUser,
+  selectTab,
+  test,
+  type SandboxDeposit,
+} from './fixtures';
 import { recordedScreenSteps, recordScreenSteps } from './screen_changes';
 
 type Deposit = Omit<SandboxDeposit, 'userId'>;
@@ -200,17 +208,7 @@ test("a long history is kept through the secure store's worker, which the build 
   // copy worth sealing off the page.
   await Promise.all(
     Array.from({ length: 200 }, () =>
-      request.post(`${addresses.main}/api/deposit/add`, {
-        headers: { Authorization: `Bearer ${user.token}` },
-        data: {
-          product: '4'.repeat(250),
-          amount: '1000',
-          phone: '0701020304',
-          phoneReceiver: '0701020304',
-          author: user.name,
-          applications_id: 'Lx5bYj9S',
-        },
-      }),
+      bookDeposit(request, user, { product: '4'.repeat(250), amount: '1000', applicationsId: 'Lx5bYj9S' }),
     ),
   );
   const worker = page.waitForEvent('worker', {
@@ -230,16 +228,10 @@ async function userWithHistory(request: APIRequestContext, count: number) {
   const user = await registerUser(request);
   await Promise.all(
     Array.from({ length: count }, (_, i) =>
-      request.post(`${addresses.main}/api/deposit/add`, {
-        headers: { Authorization: `Bearer ${user.token}` },
-        data: {
-          product: `TF2026-${i}`,
-          amount: String(1000 + i),
-          phone: '0701020304',
-          phoneReceiver: '0701020304',
-          author: user.name,
-          applications_id: 'Pm8wZc2N',
-        },
+      bookDeposit(request, user, {
+        product: `TF2026-${i}`,
+        amount: String(1000 + i),
+        applicationsId: 'Pm8wZc2N',
       }),
     ),
   );
