@@ -13,20 +13,22 @@ const historyRows = (page: Page) =>
   page.getByRole('button', { name: /, Payé le / }).filter({ visible: true });
 /** What the address bar shows after the host. */
 const address = (page: Page) => page.evaluate(() => location.pathname + location.search + location.hash);
+// The address follows the screen a moment after it shows: wait for it, do not read it once.
+const expectAddress = (page: Page, expected: string) => expect.poll(() => address(page)).toBe(expected);
 
-async function openFirstDeposit(page: Page): Promise<string> {
+async function openFirstDeposit(page: Page): Promise<void> {
   await logIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await page.getByRole('tab', { name: 'Transactions', exact: true }).click();
   await expect(visibleText(page, 'Historiques des transactions')).toBeVisible();
   await historyRows(page).first().click();
   await expect(visibleText(page, 'Code transaction :')).toBeVisible();
-  return address(page);
 }
 
 test("the browser's back from a detail returns to the history, and forward opens it again", async ({
   page,
 }) => {
-  expect(await openFirstDeposit(page)).toBe('/transactions/details');
+  await openFirstDeposit(page);
+  await expectAddress(page, '/transactions/details');
   const shownId = await visibleText(page, 'Code transaction :')
     .locator('xpath=following-sibling::*[1]')
     .textContent();
@@ -49,11 +51,11 @@ test("the browser's back closes a sheet as the system back does", async ({ page 
   await page.goto('/');
   await button(page, 'Se connecter').click();
   await expect(page.getByText('Authentifiez-vous.', { exact: true })).toBeVisible();
-  expect(await address(page)).toBe('/connexion');
+  await expectAddress(page, '/connexion');
   await page.goBack();
   await expect(page.getByText('Authentifiez-vous.', { exact: true })).toHaveCount(0);
   await expect(button(page, 'Se connecter')).toBeVisible();
-  expect(await address(page)).toBe('/');
+  await expectAddress(page, '/');
 });
 
 test('a reload on a detail opens the home of the logged-in user', async ({ page }) => {
@@ -61,7 +63,7 @@ test('a reload on a detail opens the home of the logged-in user', async ({ page 
   await page.reload();
   await expect(visibleText(page, 'Total payé : ')).toBeVisible();
   await expect(visibleText(page, 'Code transaction :')).toHaveCount(0);
-  expect(await address(page)).toBe('/');
+  await expectAddress(page, '/');
 });
 
 for (const typed of ['/connexion', '/transactions/details', '/mot-de-passe-oublie/nouveau', '/nulle-part']) {
@@ -69,7 +71,7 @@ for (const typed of ['/connexion', '/transactions/details', '/mot-de-passe-oubli
     await page.goto(typed);
     await expect(button(page, 'Se connecter')).toBeVisible();
     await expect(page.getByText('Authentifiez-vous.', { exact: true })).toHaveCount(0);
-    expect(await address(page)).toBe('/');
+    await expectAddress(page, '/');
   });
 }
 
@@ -78,28 +80,20 @@ test('the password recovery screens have addresses of their own, without the e-m
   request,
 }) => {
   const user = await registerUser(request);
-  const seen: string[] = [];
   await page.goto('/');
   await button(page, 'Se connecter').click();
-  seen.push(await address(page));
+  await expectAddress(page, '/connexion');
   await page.getByText('Réinitialiser mot de passe ?', { exact: true }).click();
   await expect(page.getByPlaceholder('Entrez votre adresse mail', { exact: true }).last()).toBeVisible();
-  seen.push(await address(page));
+  await expectAddress(page, '/mot-de-passe-oublie');
   await page.getByPlaceholder('Entrez votre adresse mail', { exact: true }).last().fill(user.email);
   await button(page, 'Envoyer un code').click();
   await expect(page.getByText('Code envoyé avec succès', { exact: true })).toBeVisible();
-  seen.push(await address(page));
+  await expectAddress(page, '/mot-de-passe-oublie/code');
   const mails = (await outbox(request)).filter((mail) => mail.to === user.email);
   for (const [index, digit] of [...String(mails[mails.length - 1].code)].entries())
     await page.getByLabel(`Chiffre ${index + 1}`, { exact: true }).fill(digit);
   await button(page, 'Vérifier').click();
   await expect(page.getByText('Code validé avec succès', { exact: true })).toBeVisible();
-  seen.push(await address(page));
-
-  expect(seen).toEqual([
-    '/connexion',
-    '/mot-de-passe-oublie',
-    '/mot-de-passe-oublie/code',
-    '/mot-de-passe-oublie/nouveau',
-  ]);
+  await expectAddress(page, '/mot-de-passe-oublie/nouveau');
 });
