@@ -2,6 +2,7 @@
 import { collect, settle } from '@/common/bloc/testing';
 import { HttpClient } from '@/common/platform/http/http_client';
 import { MemorySecureStore } from '@/common/platform/secure_store';
+import { madeValue } from '@/common/platform/secure_store/secure_store';
 import { withLocalBackend } from '@/test_support/local_backend';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AuthenticationLoadingState, AuthenticationSuccessState } from '../blocs/authentication_state';
@@ -51,7 +52,7 @@ test.each<[string, string, RegisterState, string | null]>([
   store.write = async (key, value) => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     await write(key, value);
-    written = value;
+    written = madeValue(value);
   };
   const service = new AuthenticationService(store, new HttpClient());
   const authentication = new AuthenticationBloc(service);

@@ -17,7 +17,8 @@ const detailKey = (id: string) => `deposit_${id}`;
 function readListAnswer(text: string): ListRead {
   const elements = asList(decodeBody(text, true));
   const deposits = elements.map((element) => DepositModel.fromJson(element));
-  return { deposits, entry: depositListEntry(text, elements, deposits) };
+  const entry = depositListEntry(text, elements, deposits);
+  return { deposits, entry: () => entry };
 }
 
 /**
@@ -48,8 +49,9 @@ export class DepositService {
         digest: true,
       });
       const digest = response.digest!;
-      const { deposits, entry } = this.lastList.read(response.text, digest, readListAnswer);
-      // The same bytes make the same entry: their digest names it.
+      const { deposits, entry } = this.lastList.read(() => response.text, digest, readListAnswer);
+      // The same bytes make the same entry: their digest names it, and a store that holds it already
+      // never asks for it.
       if (login.isCurrent()) await this.store.write(LIST_KEY, entry, digest);
       return deposits;
     } catch (error) {

@@ -1,10 +1,10 @@
 import type { DepositModel } from '../models/deposit_model';
 import { encodeDepositList } from './deposit_list_codec';
 
-/** A list answer read: its records, and the "depositList" entry to keep for it. */
+/** A list answer read: its records, and what makes the "depositList" entry to keep for it. */
 export interface ListRead {
   readonly deposits: DepositModel[];
-  readonly entry: string;
+  readonly entry: () => string;
 }
 
 interface Remembered {
@@ -24,16 +24,18 @@ interface Remembered {
 export class LastListRead {
   private last: Remembered | null = null;
 
-  read(text: string, digest: string, readAnew: (text: string) => ListRead): ListRead {
+  /** `text` gives the answer's text: an answer known by its digest may never need it. */
+  read(text: () => string, digest: string, readAnew: (text: string) => ListRead): ListRead {
     const last = this.last;
     const deposits = last?.digest === digest ? last.deposits.deref() : undefined;
     if (last !== null && deposits !== undefined) {
-      return { deposits, entry: last.entryIsText ? text : encodeDepositList(deposits) };
+      return { deposits, entry: last.entryIsText ? text : () => encodeDepositList(deposits) };
     }
-    const read = readAnew(text);
+    const answer = text();
+    const read = readAnew(answer);
     // Not every React Native set-up gives Hermes WeakRef: there nothing is remembered.
     if (typeof WeakRef === 'function') {
-      this.last = { digest, deposits: new WeakRef(read.deposits), entryIsText: read.entry === text };
+      this.last = { digest, deposits: new WeakRef(read.deposits), entryIsText: read.entry() === answer };
     }
     return read;
   }

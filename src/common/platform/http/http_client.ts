@@ -9,7 +9,7 @@ export interface HttpResponse {
   readonly statusText: string;
   /** The decoded JSON body, numbers kept with their text (see common/data/json); null with `digest`. */
   readonly body: unknown;
-  /** The body as it came. */
+  /** The body as it came (with `digest`, decoded when first read). */
   readonly text: string;
   /** With `digest`, the SHA-256 of the body's bytes (of its text where the platform gives no bytes). */
   readonly digest?: string;
@@ -24,7 +24,10 @@ export interface RequestOptions {
   readonly timeoutMs?: number;
   /** Plain decoding for answers without number members (see decodePlainJson); exact by default. */
   readonly plainNumbers?: boolean;
-  /** Leaves the body undecoded and gives its digest, for a caller that may have read it before. */
+  /**
+   * Leaves the body undecoded, its text too until it is asked for, and gives its digest: for a
+   * caller that may have read the same answer before.
+   */
   readonly digest?: boolean;
 }
 
@@ -45,8 +48,10 @@ interface Body {
 }
 
 /**
- * The body as text, read no further than the limit; a broken connection is no answer. Each part
- * is decoded as it comes, while the rest is still on its way (a long history on a slow network).
+ * The body, read no further than the limit; a broken connection is no answer. Each part is
+ * decoded as it comes, while the rest is still on its way (a long history on a slow network).
+ * Kept as bytes instead, the body is decoded only when its text is first asked for: a caller that
+ * knows the answer by its digest never needs it.
  */
 async function readBody(response: Response, keepBytes: boolean): Promise<Body> {
   if (Number(response.headers.get('content-length')) > MAX_BODY_BYTES) {
@@ -72,10 +77,10 @@ async function readBody(response: Response, keepBytes: boolean): Promise<Body> {
         reader.cancel().catch(() => undefined);
         throw tooLarge();
       }
-      text += decoder.decode(part.value, { stream: true });
       if (keepBytes) parts.push(part.value);
+      else text += decoder.decode(part.value, { stream: true });
     }
-    return { text: text + decoder.decode(), bytes: keepBytes ? joined(parts, size) : null };
+    return keepBytes ? decodedOnDemand(joined(parts, size)) : { text: text + decoder.decode(), bytes: null };
   } catch (error) {
     if (error instanceof HttpClientError) throw error;
     throw new HttpClientError({ kind: 'noAnswer', cause: error });
@@ -128,14 +133,28 @@ async function exchange(url: string, request: RequestInit, options: RequestOptio
     response.body?.cancel().catch(() => undefined);
     throw new HttpClientError({ kind: 'errorStatus', status: response.status });
   }
-  const { text, bytes } = await readBody(response, options.digest === true);
+  const read = await readBody(response, options.digest === true);
+  // Hashing the bytes that came spares encoding the text again (slow for a long one in a browser).
+  const digest = options.digest ? await sha256Hex(read.bytes ?? read.text) : undefined;
   return {
     status: response.status,
     statusText: statusTextOf(response.status, response.statusText),
-    body: options.digest ? null : decodeBody(text, options.plainNumbers),
-    text,
-    // Hashing the bytes that came spares encoding the text again (slow for a long one in a browser).
-    ...(options.digest && { digest: await sha256Hex(bytes ?? text) }),
+    body: options.digest ? null : decodeBody(read.text, options.plainNumbers),
+    get text() {
+      return read.text;
+    },
+    ...(digest !== undefined && { digest }),
+  };
+}
+
+function decodedOnDemand(bytes: Uint8Array<ArrayBuffer>): Body {
+  let text: string | undefined;
+  return {
+    get text() {
+      text ??= new TextDecoder().decode(bytes);
+      return text;
+    },
+    bytes,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { SecureStore } from './secure_store';
+import { madeValue, type SecureStore, type StoreValue } from './secure_store';
 
 /** Keeps values in memory, exactly as given; the unit tests' stand-in for the platform store. */
 export class MemorySecureStore implements SecureStore {
@@ -8,8 +8,8 @@ export class MemorySecureStore implements SecureStore {
     return this.values.get(key) ?? null;
   }
 
-  async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
+  async write(key: string, value: StoreValue): Promise<void> {
+    this.values.set(key, madeValue(value));
   }
 
   async delete(key: string): Promise<void> {

@@ -1,4 +1,4 @@
-import type { SecureStore } from './secure_store';
+import { madeValue, type SecureStore, type StoreValue } from './secure_store';
 import {
   errorFrom,
   perform,
@@ -61,8 +61,8 @@ export class OffThreadStore implements SecureStore {
     return this.run({ op: 'read', key });
   }
 
-  async write(key: string, value: string): Promise<void> {
-    await this.run({ op: 'write', key, value });
+  async write(key: string, value: StoreValue): Promise<void> {
+    await this.run({ op: 'write', key, value: madeValue(value) });
   }
 
   async delete(key: string): Promise<void> {

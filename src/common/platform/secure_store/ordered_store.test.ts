@@ -1,6 +1,6 @@
 import { MemorySecureStore } from './memory_secure_store';
 import { OrderedStore } from './ordered_store';
-import type { SecureStore } from './secure_store';
+import { madeValue, type SecureStore } from './secure_store';
 
 async function ticks(count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
@@ -83,7 +83,7 @@ describe('OrderedStore', () => {
     const failing: SecureStore = {
       read: (key) => backend.read(key),
       write: (key, value) =>
-        key === 'bad' ? Promise.reject(new Error('disk full')) : backend.write(key, value),
+        key === 'bad' ? Promise.reject(new Error('disk full')) : backend.write(key, madeValue(value)),
       delete: () => {
         throw new Error('thrown, not rejected');
       },
@@ -117,7 +117,8 @@ describe('OrderedStore, a write with a fingerprint', () => {
     const written: string[] = [];
     const inner: SecureStore = {
       read: (key) => memory.read(key),
-      write: (key, value) => {
+      write: (key, made) => {
+        const value = madeValue(made);
         written.push(value);
         return value === 'fail' ? Promise.reject(new Error('disk full')) : memory.write(key, value);
       },
@@ -152,6 +153,21 @@ describe('OrderedStore, a write with a fingerprint', () => {
     written.length = 0;
     await store.write('list', 'one', 'd1');
     expect(written).toEqual([]);
+  });
+
+  test('a value given as what makes it is made only when it is written', async () => {
+    const { written, store } = countingStore();
+    let made = 0;
+    const one = () => {
+      made += 1;
+      return 'one';
+    };
+    await store.write('list', one, 'd1');
+    await store.write('list', one, 'd1');
+    expect([made, written]).toEqual([1, ['one']]);
+    await store.delete('list');
+    await store.write('list', one, 'd1');
+    expect([made, written]).toEqual([2, ['one', 'one']]);
   });
 
   test('a write still under way, or one that failed, is not taken as stored', async () => {

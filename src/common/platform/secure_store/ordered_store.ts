@@ -1,4 +1,4 @@
-import type { SecureStore } from './secure_store';
+import { madeValue, type SecureStore, type StoreValue } from './secure_store';
 
 /**
  * Carries out the requests one at a time, in the order they were issued. Platform stores do not
@@ -40,7 +40,7 @@ export class OrderedStore implements SecureStore {
    * screen waits for; a value the key is known to hold already is not written again. Every request
    * that can change the key goes through here, so what is known is dropped as soon as one is issued.
    */
-  write(key: string, value: string, fingerprint?: string): Promise<void> {
+  write(key: string, value: StoreValue, fingerprint?: string): Promise<void> {
     this.ahead.delete(key);
     const known = this.fingerprints.get(key);
     // Still queued, so that it settles in issue order like any other request.
@@ -51,7 +51,7 @@ export class OrderedStore implements SecureStore {
     if (issued === undefined) this.fingerprints.delete(key);
     else this.fingerprints.set(key, issued);
     return this.enqueue(async () => {
-      await this.inner.write(key, value);
+      await this.inner.write(key, madeValue(value));
       // A request issued after this one has let go of it already: marking it changes nothing.
       if (issued !== undefined) issued.stored = true;
     });

@@ -1,4 +1,4 @@
-import type { SecureStore } from './secure_store';
+import { madeValue, type SecureStore, type StoreValue } from './secure_store';
 import { type Bytes, decodeUtf8, encodeUtf8 } from './utf8';
 
 /** Authenticated encryption under the store's one key. */
@@ -61,13 +61,13 @@ export class SealedStore implements SecureStore {
     return decodeUtf8(plain.subarray(1));
   }
 
-  async write(key: string, value: string): Promise<void> {
+  async write(key: string, value: StoreValue): Promise<void> {
     await this.started();
     if (!(await this.cipher.hasKey())) {
       // A new key is about to be made: entries sealed under a lost one could never be read.
       await this.entries.clear();
     }
-    const text = encodeUtf8(value);
+    const text = encodeUtf8(madeValue(value));
     const plain = new Uint8Array(text.length + 1);
     plain[0] = FORMAT;
     plain.set(text, 1);

@@ -7,8 +7,16 @@ export interface SecureStore {
   /**
    * With a fingerprint (a digest that the caller vouches names this very value), a store may leave
    * out the write when the key still holds the value an earlier write with that fingerprint stored.
+   * The value may come as the function that makes it: then it is made only if it is written.
    */
-  write(key: string, value: string, fingerprint?: string): Promise<void>;
+  write(key: string, value: StoreValue, fingerprint?: string): Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
+}
+
+/** A value to store, or what makes it. */
+export type StoreValue = string | (() => string);
+
+export function madeValue(value: StoreValue): string {
+  return typeof value === 'function' ? value() : value;
 }
