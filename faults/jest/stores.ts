@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
 import type { SecureStore } from '../../src/common/platform/secure_store';
+import { madeValue, type StoreValue } from '../../src/common/platform/secure_store/secure_store';
 import { OrderedStore } from '../../src/common/platform/secure_store/ordered_store';
 import {
   type InstallMarker,
@@ -33,9 +34,9 @@ export class InspectableStore implements SecureStore {
     return this.values.get(key) ?? null;
   }
 
-  async write(key: string, value: string): Promise<void> {
+  async write(key: string, value: StoreValue): Promise<void> {
     this.guard('write', key);
-    this.values.set(key, value);
+    this.values.set(key, madeValue(value));
   }
 
   async delete(key: string): Promise<void> {

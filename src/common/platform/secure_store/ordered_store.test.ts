@@ -1,6 +1,6 @@
 import { MemorySecureStore } from './memory_secure_store';
 import { OrderedStore } from './ordered_store';
-import { madeValue, type SecureStore } from './secure_store';
+import { madeValue, type SecureStore, type StoreValue } from './secure_store';
 
 async function ticks(count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
@@ -18,7 +18,8 @@ class ReorderingStore implements SecureStore {
     return this.later(`read ${key}`, () => this.memory.read(key));
   }
 
-  write(key: string, value: string): Promise<void> {
+  write(key: string, made: StoreValue): Promise<void> {
+    const value = madeValue(made);
     return this.later(`write ${key}=${value}`, () => this.memory.write(key, value));
   }
 

@@ -9,7 +9,8 @@ export interface SecureStore {
    * out the write when the key still holds the value an earlier write with that fingerprint stored.
    * The value may come as the function that makes it: then it is made only if it is written.
    */
-  write(key: string, value: StoreValue, fingerprint?: string): Promise<void>;
+  // A property, not a method: a store that takes only texts must not pass for one that takes both.
+  readonly write: (key: string, value: StoreValue, fingerprint?: string) => Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
 }
