@@ -1,7 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import type { SecureStore } from '../../src/common/platform/secure_store';
-import { madeValue, type StoreValue } from '../../src/common/platform/secure_store/secure_store';
+import { madeValue, type SecureStore, type StoreValue } from '../../src/common/platform/secure_store';
 import { OrderedStore } from '../../src/common/platform/secure_store/ordered_store';
 import {
   type InstallMarker,

@@ -1,8 +1,7 @@
 /** @jest-environment ./src/common/platform/http/network_environment.js */
 import { collect, settle } from '@/common/bloc/testing';
 import { HttpClient } from '@/common/platform/http/http_client';
-import { MemorySecureStore } from '@/common/platform/secure_store';
-import { madeValue } from '@/common/platform/secure_store/secure_store';
+import { madeValue, MemorySecureStore } from '@/common/platform/secure_store';
 import { withLocalBackend } from '@/test_support/local_backend';
 import { AuthenticationBloc } from '../blocs/authentication_bloc';
 import { AuthenticationLoadingState, AuthenticationSuccessState } from '../blocs/authentication_state';

@@ -1,10 +1,10 @@
 import { MemorySecureStore } from './memory_secure_store';
 import { OrderedStore } from './ordered_store';
 import { createPlatformStore } from './platform_store';
-import type { SecureStore } from './secure_store';
+import { madeValue, type SecureStore, type StoreValue } from './secure_store';
 
-export type { SecureStore };
-export { MemorySecureStore };
+export type { SecureStore, StoreValue };
+export { madeValue, MemorySecureStore };
 
 let appStore: OrderedStore | null = null;
 
