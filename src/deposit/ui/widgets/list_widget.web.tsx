@@ -75,16 +75,14 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
         data-row={at === index ? index : undefined}
         style={at === index ? styles.row : styles.keptRow}
       >
-        <DepositTile deposit={deposits[at]} />
-        {index < count - 1 && <div style={styles.divider} />}
+        {rowContent(deposits[at], index < count - 1)}
       </div>,
     );
   }
   if (focusedIndex !== null && !focusedDrawn) {
     drawn.push(
       <div key="focused" data-row={focusedIndex} style={{ ...styles.heldRow, top: focusedIndex * pitch }}>
-        <DepositTile deposit={deposits[focusedIndex]} />
-        {focusedIndex < count - 1 && <div style={styles.divider} />}
+        {rowContent(deposits[focusedIndex], focusedIndex < count - 1)}
       </div>,
     );
   }
@@ -227,6 +225,15 @@ export function DepositList({ deposits, header, onRefresh, refreshing = false }:
         </div>
       </div>
     </PullToRefresh>
+  );
+}
+
+function rowContent(deposit: DepositModel, divided: boolean) {
+  return (
+    <>
+      <DepositTile deposit={deposit} />
+      {divided && <div style={styles.divider} />}
+    </>
   );
 }
 
